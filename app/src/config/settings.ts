@@ -1,0 +1,129 @@
+/**
+ * The one settings object of the app, read once from build-time variables
+ * (VITE_*). Every default points at the stand-in service, which serves the
+ * app itself, so in a browser the defaults resolve against the page's origin.
+ * Secrets never come through here: the bundle is public.
+ */
+export interface Settings {
+  /** Backend REST API, e.g. https://api.example/api */
+  backendApiBaseUrl: string;
+  /** Where profile images and other media are served; a stored picture path is appended to it. */
+  backendMediaBaseUrl: string;
+  /** Host of the map web services (place search, details, geocoding, directions, static maps). */
+  mapsHost: string;
+  /** Public, restricted key of the map web services. */
+  mapsKey: string;
+  /** XYZ raster tile template with {z}, {x}, {y}. */
+  tileUrl: string;
+  /** Attribution shown on the map for the tiles. */
+  tileAttribution: string;
+  /** Push messaging project id (used in the send path). */
+  pushProject: string;
+  /** Relay that takes the messaging send body from a signed-in passenger and holds the credential. */
+  pushRelayUrl: string;
+  /** Where the web push client registers its token and opens its delivery stream. */
+  pushStreamUrl: string;
+  /** Real-time database root (REST), e.g. https://db.example */
+  realtimeDbUrl: string;
+  /** Phone-number verification fallback service. */
+  verificationUrl: string;
+  /** Crash-report sink. */
+  crashReportUrl: string;
+  /** Call-centre number dialled from the map. */
+  callCenterNumber: string;
+  /** Host of the privacy and terms pages. */
+  legalPagesHost: string;
+  /** Address that feedback mails go to. */
+  supportEmail: string;
+}
+
+export class SettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Invalid app settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+    this.name = 'SettingsError';
+  }
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+const urlKeys = [
+  'backendApiBaseUrl',
+  'backendMediaBaseUrl',
+  'mapsHost',
+  'pushRelayUrl',
+  'pushStreamUrl',
+  'realtimeDbUrl',
+  'verificationUrl',
+  'crashReportUrl',
+  'legalPagesHost',
+] as const satisfies readonly (keyof Settings)[];
+
+/** VITE_ variable name of each setting: camelCase → VITE_SNAKE_CASE. */
+export function envName(key: keyof Settings): string {
+  return 'VITE_' + key.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase();
+}
+
+export function defaultSettings(origin: string): Settings {
+  return {
+    backendApiBaseUrl: `${origin}/api`,
+    backendMediaBaseUrl: `${origin}/media/`,
+    mapsHost: origin,
+    mapsKey: 'sandbox-maps-key',
+    tileUrl: `${origin}/tiles/{z}/{x}/{y}.png`,
+    tileAttribution: 'Street data: stand-in',
+    pushProject: 'zemu-sandbox',
+    pushRelayUrl: `${origin}/push-relay/v1/projects/zemu-sandbox/messages:send`,
+    pushStreamUrl: `${origin}/push`,
+    realtimeDbUrl: `${origin}/rtdb`,
+    verificationUrl: `${origin}/verification`,
+    crashReportUrl: `${origin}/crash`,
+    callCenterNumber: '+251116620000',
+    legalPagesHost: origin,
+    supportEmail: 'support@zemu.example',
+  };
+}
+
+/** Builds the settings from an environment of VITE_* values, failing with every bad value listed. */
+export function parseSettings(env: Env, origin: string): Settings {
+  const settings = defaultSettings(origin);
+  const problems: string[] = [];
+  for (const key of Object.keys(settings) as (keyof Settings)[]) {
+    const raw = env[envName(key)];
+    if (raw === undefined || raw === '') continue;
+    if (typeof raw !== 'string') {
+      problems.push(`${envName(key)} must be text`);
+      continue;
+    }
+    settings[key] = raw;
+  }
+  for (const key of urlKeys) {
+    if (!isHttpUrl(settings[key])) problems.push(`${envName(key)} is not an http(s) address: "${settings[key]}"`);
+  }
+  if (!/\{z\}.*\{x\}.*\{y\}/.test(settings.tileUrl)) problems.push(`${envName('tileUrl')} needs {z}, {x} and {y}`);
+  if (!/^\+?[0-9 ]{3,20}$/.test(settings.callCenterNumber)) {
+    problems.push(`${envName('callCenterNumber')} is not a phone number: "${settings.callCenterNumber}"`);
+  }
+  if (!/^[^@\s]+@[^@\s]+$/.test(settings.supportEmail)) {
+    problems.push(`${envName('supportEmail')} is not an e-mail address: "${settings.supportEmail}"`);
+  }
+  if (problems.length > 0) throw new SettingsError(problems);
+  return settings;
+}
+
+function isHttpUrl(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+let loaded: Settings | null = null;
+
+/** The app's settings; parsed on first use from the build's variables. */
+export function settings(): Settings {
+  const origin = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8787';
+  loaded ??= parseSettings(import.meta.env as unknown as Env, origin);
+  return loaded;
+}

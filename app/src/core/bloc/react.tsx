@@ -1,0 +1,60 @@
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { BlocBase } from './BlocBase';
+import type { Type, TypeRegistry } from './BlocRegistry';
+
+interface Registries {
+  repositories: TypeRegistry;
+  blocs: TypeRegistry;
+}
+
+const RegistryContext = createContext<Registries | null>(null);
+
+export function BlocProvider(props: Registries & { children: ReactNode }) {
+  const { repositories, blocs, children } = props;
+  return <RegistryContext.Provider value={{ repositories, blocs }}>{children}</RegistryContext.Provider>;
+}
+
+function useRegistries(): Registries {
+  const value = useContext(RegistryContext);
+  if (!value) throw new Error('BlocProvider is missing above this component');
+  return value;
+}
+
+export function useRepository<T>(type: Type<T>): T {
+  return useRegistries().repositories.get(type);
+}
+
+/** The app-wide holder of this class, created on its first lookup. */
+export function useBloc<T extends BlocBase<unknown>>(type: Type<T>): T {
+  return useRegistries().blocs.get(type);
+}
+
+export function useBlocState<S>(bloc: BlocBase<S>): S {
+  return useSyncExternalStore(
+    (onChange) => bloc.subscribe(onChange),
+    () => bloc.state,
+  );
+}
+
+/**
+ * Runs `reaction` for every state that arrives after the component mounted
+ * (never for the state it found), optionally filtered by `when(previous, next)`.
+ * Snack bars and navigation live here, so they fire once per real change.
+ */
+export function useBlocListener<S>(
+  bloc: BlocBase<S>,
+  reaction: (state: S) => void,
+  when?: (previous: S, next: S) => boolean,
+): void {
+  const latest = useRef({ reaction, when });
+  latest.current = { reaction, when };
+  useEffect(() => {
+    let previous = bloc.state;
+    return bloc.subscribe((next) => {
+      const { reaction: react, when: filter } = latest.current;
+      const run = !filter || filter(previous, next);
+      previous = next;
+      if (run) react(next);
+    });
+  }, [bloc]);
+}
