@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { SandboxConfig } from './config.js';
+import { registerBackend } from './api/registerBackend.js';
 
 /**
  * Builds the whole stand-in service without listening, so tests can use `inject`.
@@ -16,6 +17,8 @@ export async function buildServer(config: SandboxConfig): Promise<FastifyInstanc
   app.get('/health', async () => ({ status: 'ok' }));
 
   // Areas register here (backend API, map web services, tiles, push, real-time database, fleet, inspector).
+  const backend = await registerBackend(app, config);
+  app.decorate('backend', backend);
 
   if (config.appDir && existsSync(config.appDir)) {
     const root = path.resolve(config.appDir);
