@@ -20,7 +20,13 @@ export interface DriverRecord {
   categoryId: string;
 }
 
-export type RideStatus = 'Searching' | 'Accepted' | 'Arrived' | 'Started' | 'Completed' | 'Cancelled' | string;
+/**
+ * A request starts "Searching". The driver side moves it Searching → Accepted →
+ * (Arrived) → Started → Completed; any of them before Completed can become
+ * Cancelled. "timeout" is a request no driver took (the app's 120 s wait ran out, or
+ * a newer request replaced it). Completed, Cancelled and timeout are final.
+ */
+export type RideStatus = 'Searching' | 'Accepted' | 'Arrived' | 'Started' | 'Completed' | 'Cancelled' | 'timeout' | string;
 
 export interface RideRecord {
   id: string;
@@ -46,5 +52,17 @@ export interface BackendPorts {
   passengerPushToken(passengerId: string): string | null;
   drivers(): DriverRecord[];
   rideRequest(id: string): RideRecord | null;
+  /**
+   * Moves a request along its statuses. Throws for an unknown id, an unknown driver,
+   * a move the table above does not allow (from a final status, for example after the
+   * passenger cancelled), or an Accepted/Arrived/Started/Completed request without a
+   * driver. Callers racing the passenger should read `rideRequest` first and still
+   * expect the throw.
+   */
   updateRideRequest(id: string, patch: RidePatch): void;
+  /**
+   * Records a phone number proven outside the backend (the cloud verification
+   * fallback), so that account creation and password reset accept it for ten minutes.
+   */
+  markPhoneVerified?(phoneNumber: string): void;
 }

@@ -2,7 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
 import type { SandboxConfig } from '../config.js';
-import { openDatabase } from '../db/openDatabase.js';
+import { openDatabase, type Db } from '../db/openDatabase.js';
 import { FaultTable } from '../inspector/FaultTable.js';
 import { installFaultHook, registerInspector } from '../inspector/registerInspector.js';
 import { seedDatabase } from '../seed/seedDatabase.js';
@@ -53,6 +53,7 @@ export async function registerBackend(app: FastifyInstance, config: SandboxConfi
   await seedDatabase(db, media, clock);
   const rides = new RideRequestStore(db, clock);
   const backend = createBackendPorts(context, rides);
+  app.decorate('backendDb', db);
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -94,5 +95,7 @@ export async function registerBackend(app: FastifyInstance, config: SandboxConfi
 declare module 'fastify' {
   interface FastifyInstance {
     backend: Backend;
+    /** The backend's database, for tests that look at what it stores. */
+    backendDb: Db;
   }
 }
