@@ -25,7 +25,7 @@ export function useRepository<T>(type: Type<T>): T {
 }
 
 /** The app-wide holder of this class, created on its first lookup. */
-export function useBloc<T extends BlocBase<unknown>>(type: Type<T>): T {
+export function useBloc<T>(type: Type<T>): T {
   return useRegistries().blocs.get(type);
 }
 

@@ -1,0 +1,44 @@
+import type { ReactElement } from 'react';
+import type { GeneratedRoute } from '../core/navigation/Navigator';
+import { CustomSplashScreen } from '../features/splash/screens/CustomSplashScreen';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- argument records are classes of any shape
+type ArgumentClass = abstract new (...args: any[]) => object;
+
+interface RouteRow {
+  screen: (argument: never, key: string) => ReactElement;
+  /** The record type the route expects; absent for routes without an argument. */
+  argument?: ArgumentClass;
+}
+
+/**
+ * The app's single route table. Names are compared exactly (case-sensitive, no
+ * slash normalisation); any other name, "/" included, opens the splash screen.
+ * A route appears here only once its screen exists.
+ */
+const routes: Record<string, RouteRow> = {};
+
+const splash: RouteRow = { screen: () => <CustomSplashScreen /> };
+
+export class RouteArgumentError extends TypeError {
+  constructor(name: string, expected: string, got: unknown) {
+    const kind = got === undefined ? 'no argument' : got === null ? 'null' : (got as object).constructor?.name ?? typeof got;
+    super(`Route "${name}" expects a ${expected} argument, got ${kind}`);
+    this.name = 'RouteArgumentError';
+  }
+}
+
+export const AppRoute = {
+  generateRoute(name: string, argument?: unknown): GeneratedRoute {
+    const row = Object.prototype.hasOwnProperty.call(routes, name) ? routes[name]! : splash;
+    const routeName = row === splash ? '/' : name;
+    if (row.argument && !(argument instanceof row.argument)) {
+      throw new RouteArgumentError(name, row.argument.name, argument);
+    }
+    return { name: routeName, build: (key) => row.screen(argument as never, key) };
+  },
+  /** Names the table knows (for tests and diagnostics). */
+  names(): string[] {
+    return Object.keys(routes);
+  },
+};

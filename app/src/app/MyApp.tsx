@@ -1,0 +1,97 @@
+import { IonApp, IonContent, IonPage } from '@ionic/react';
+import { useEffect, useMemo, useState } from 'react';
+import type { TypeRegistry } from '../core/bloc';
+import { BlocProvider } from '../core/bloc/react';
+import { Navigator } from '../core/navigation/Navigator';
+import { NavigatorView } from '../core/navigation/NavigatorView';
+import { NavigatorProvider } from '../core/navigation/react';
+import { useT } from '../l10n/LocalizationContext';
+import type { Platform } from '../platform/createPlatform';
+import { AppRoute } from './AppRoute';
+import { LocaleFrame } from './LocaleFrame';
+import { PlatformProvider } from '../platform/PlatformContext';
+import { ScreenBoundary } from './ScreenBoundary';
+import type { ThemeProvider } from '../shared/theme/ThemeProvider';
+import { ThemeContext } from '../shared/theme/ThemeContext';
+
+interface Props {
+  platform: Platform;
+  repositories: TypeRegistry;
+  blocs: TypeRegistry;
+  theme: ThemeProvider;
+}
+
+/** The root: repositories and state holders for every screen, translations, the route stack. */
+export function MyApp({ platform, repositories, blocs, theme }: Props) {
+  const navigator = useMemo(() => {
+    const nav = new Navigator(
+      (name, argument) => AppRoute.generateRoute(name, argument),
+      () => void platform.system.closeApp(),
+    );
+    nav.pushNamed('/');
+    return nav;
+  }, [platform]);
+
+  useEffect(() => platform.backButton.onBack(() => navigator.handleBack()), [platform, navigator]);
+
+  const [closed, setClosed] = useState(false);
+  useEffect(() => platform.system.onClosed(() => setClosed(true)), [platform]);
+
+  return (
+    <IonApp>
+      <PlatformProvider value={platform}>
+        <ThemeContext.Provider value={theme}>
+          <BlocProvider repositories={repositories} blocs={blocs}>
+            <NavigatorProvider value={navigator}>
+              <LocaleFrame>
+                {closed ? (
+                  <ClosedScreen />
+                ) : (
+                  <NavigatorView
+                    navigator={navigator}
+                    renderEntry={(element) => (
+                      <ScreenBoundary
+                        onError={(error) => platform.crash.recordFrameworkError(error)}
+                        fallback={<FailedScreen />}
+                      >
+                        {element}
+                      </ScreenBoundary>
+                    )}
+                  />
+                )}
+              </LocaleFrame>
+            </NavigatorProvider>
+          </BlocProvider>
+        </ThemeContext.Provider>
+      </PlatformProvider>
+    </IonApp>
+  );
+}
+
+/** What a browser shows once the app has "closed": a page cannot close its own tab. */
+function ClosedScreen() {
+  const t = useT();
+  return (
+    <IonPage>
+      <IonContent className="ion-padding" data-testid="app-closed">
+        <div style={{ display: 'grid', placeItems: 'center', height: '100%', textAlign: 'center' }}>
+          <div>
+            <img src="/assets/icons/logo.png" alt="ZEMU" height={96} />
+            <p>{t('app_closed')}</p>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function FailedScreen() {
+  const t = useT();
+  return (
+    <IonPage>
+      <IonContent className="ion-padding" data-testid="screen-failed">
+        <p>{t('screen_failed')}</p>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,32 @@
+import { createRoot, type Root } from 'react-dom/client';
+import type { Settings } from '../config/settings';
+import { Session } from '../core/log/Session';
+import { SecureKey } from '../core/session/storeKeys';
+import type { Platform } from '../platform/createPlatform';
+import { applyTheme } from '../shared/theme/applyTheme';
+import { parseThemeNumber, ThemeProvider } from '../shared/theme/ThemeProvider';
+import { blocFactories } from './blocFactories';
+import { MyApp } from './MyApp';
+import { buildRepositories } from './repositories';
+
+let started = false;
+
+/** Builds every repository once, reads the accent and starts the UI. Runs once per start. */
+export async function prepareEnv(platform: Platform, settings: Settings, container: HTMLElement): Promise<Root | null> {
+  if (started) return null;
+  started = true;
+  const repositories = buildRepositories(platform, settings);
+  const stored = await platform.secureStore.read(SecureKey.theme).catch(() => null);
+  const theme = new ThemeProvider(
+    parseThemeNumber(stored, (text) => {
+      Session.logSession('theme', `stored theme "${text}" is not a number; using the default`);
+      platform.crash.log(`malformed stored theme "${text}"`);
+    }),
+  );
+  applyTheme(theme);
+  void platform.statusBar.setColor(theme.css);
+  const blocs = blocFactories(platform, repositories);
+  const root = createRoot(container);
+  root.render(<MyApp platform={platform} repositories={repositories} blocs={blocs} theme={theme} />);
+  return root;
+}

@@ -1,0 +1,64 @@
+import { createElement } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator, type RouteGenerator } from './Navigator';
+
+const generate: RouteGenerator = (name, argument) => ({
+  name,
+  build: (key) => createElement('div', { 'data-key': key, 'data-argument': argument }),
+});
+
+const names = (nav: Navigator) => nav.stack.map((e) => e.name);
+
+describe('Navigator', () => {
+  it('pushes, replaces, pops and clears the stack', () => {
+    const nav = new Navigator(generate, () => {});
+    nav.pushNamed('/');
+    nav.pushNamed('/a');
+    nav.pushReplacementNamed('/b');
+    expect(names(nav)).toEqual(['/', '/b']);
+    nav.popAndPushNamed('/c');
+    expect(names(nav)).toEqual(['/', '/c']);
+    nav.pushNamed('/d');
+    nav.pop();
+    expect(names(nav)).toEqual(['/', '/c']);
+    nav.pushNamedAndRemoveUntil('/signin');
+    expect(names(nav)).toEqual(['/signin']);
+  });
+
+  it('gives every navigation a fresh key, even for the same name', () => {
+    const nav = new Navigator(generate, () => {});
+    nav.pushNamed('/home');
+    nav.pushNamed('/home');
+    const [first, second] = nav.stack;
+    expect(first!.key).not.toBe(second!.key);
+  });
+
+  it('hands the argument over by reference', () => {
+    const record = { shared: true };
+    const nav = new Navigator(generate, () => {});
+    nav.pushNamed('/deliveryDetail', record);
+    expect((nav.top!.element.props as { 'data-argument': unknown })['data-argument']).toBe(record);
+  });
+
+  it('asks the top screen first on back: it may keep the route; otherwise the route pops; the last route exits', () => {
+    const exit = vi.fn();
+    const nav = new Navigator(generate, exit);
+    nav.pushNamed('/');
+    nav.pushNamed('/waiting');
+    const below = vi.fn(() => true);
+    nav.addBackHandler(nav.stack[0]!.key, below);
+    const remove = nav.addBackHandler(nav.top!.key, () => true);
+    nav.handleBack();
+    expect(names(nav)).toEqual(['/', '/waiting']);
+    remove();
+    nav.handleBack();
+    expect(names(nav)).toEqual(['/']);
+    expect(below).not.toHaveBeenCalled();
+    nav.handleBack(); // the screen below now handles it
+    expect(below).toHaveBeenCalledOnce();
+    expect(exit).not.toHaveBeenCalled();
+    nav.pushNamedAndRemoveUntil('/signin');
+    nav.handleBack();
+    expect(exit).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,29 @@
+/** Every key of the device's secure key-value store. Sign-out deletes them all at once. */
+export const SecureKey = {
+  token: 'token',
+  refreshToken: 'refresh_token',
+  id: 'id',
+  phoneNumber: 'phone_number',
+  name: 'name',
+  email: 'email',
+  emergencyContact: 'emergency_contact',
+  profileImage: 'profile_image',
+  city: 'city',
+  subCity: 'sub_city',
+  woreda: 'woreda',
+  houseNumber: 'house_number',
+  driverGender: 'driver_gender',
+  minRate: 'min_rate',
+  carType: 'car_type',
+  /** The vehicle type selected for booking (only "taxi" is written). */
+  selectedCarType: 'car-type',
+  languageCode: 'languageCode',
+  countryCode: 'countryCode',
+  theme: 'theme',
+} as const;
+
+/** Keys of the plain preferences store; they survive sign-out. */
+export const PreferenceKey = {
+  isNewPassenger: 'isNewPassenger',
+  themeMode: 'theme_mode',
+} as const;

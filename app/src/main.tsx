@@ -1,0 +1,24 @@
+import { setupIonicReact } from '@ionic/react';
+import './app/styles';
+import { prepareEnv } from './app/prepareEnv';
+import { startup } from './app/startup';
+import { settings, SettingsError } from './config/settings';
+import { createPlatform } from './platform/createPlatform';
+
+setupIonicReact({ mode: 'md' });
+
+async function main(): Promise<void> {
+  const container = document.getElementById('root')!;
+  try {
+    const config = settings();
+    const platform = await createPlatform(config);
+    await startup(platform, () => void prepareEnv(platform, config, container));
+  } catch (error) {
+    // Only a broken build gets here (bad settings, a platform that cannot start).
+    container.textContent = error instanceof SettingsError ? error.message : `The app could not start: ${String(error)}`;
+    container.style.cssText = 'white-space:pre-wrap;padding:16px;font-family:sans-serif';
+    throw error;
+  }
+}
+
+void main();

@@ -1,0 +1,14 @@
+import { IonSpinner } from '@ionic/react';
+
+/** The busy row inside buttons: a white ring, a 10-point gap and the text in white. */
+export function LoadingSpinner({ text }: { text: string }) {
+  return (
+    <span
+      role="status"
+      style={{ display: 'flex', width: '100%', alignItems: 'center', justifyContent: 'center', gap: 10, color: '#fff' }}
+    >
+      <IonSpinner name="crescent" style={{ width: 20, height: 20, color: '#fff' }} />
+      <span>{text}</span>
+    </span>
+  );
+}

@@ -1,0 +1,34 @@
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
+
+interface Props {
+  title: string;
+  /** Buttons at the end of the bar. */
+  actions?: ReactNode[];
+  /** Leading control (usually the back button). */
+  start?: ReactNode;
+  /** Tab bar shown below the title row. */
+  tabs?: ReactNode;
+}
+
+/** The tinted app bar: accent background, white icons and bold white title, left-aligned. */
+export function SafeAppBar({ title, actions = [], start, tabs }: Props) {
+  return (
+    <IonHeader className="safe-app-bar" style={{ boxShadow: '0 2px 3px rgba(0,0,0,.25)' }}>
+      <IonToolbar style={{ '--background': 'var(--accent)', '--color': '#fff' }}>
+        {start && <IonButtons slot="start">{start}</IonButtons>}
+        <IonTitle style={{ textAlign: 'left', fontWeight: 700, color: '#fff' }}>{title}</IonTitle>
+        {actions.length > 0 && (
+          <IonButtons slot="end">
+            {actions.map((action, i) => (
+              <span key={i} style={{ margin: 3 }}>
+                {action}
+              </span>
+            ))}
+          </IonButtons>
+        )}
+      </IonToolbar>
+      {tabs && <IonToolbar style={{ '--background': 'var(--accent)', '--color': '#fff' }}>{tabs}</IonToolbar>}
+    </IonHeader>
+  );
+}

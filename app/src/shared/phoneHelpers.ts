@@ -1,0 +1,40 @@
+import type { SystemHandoff } from '../platform/system-handoff/SystemHandoff';
+import { tripState } from '../core/trip/tripState';
+
+export function makePhoneCall(system: SystemHandoff, phone: string): Promise<void> {
+  return system.dial(phone);
+}
+
+export function sendTextMessage(system: SystemHandoff, phone: string): Promise<void> {
+  return system.sms(phone);
+}
+
+/** Date with the skeleton yMMMEd and time with jm, in the formatting locale's own order. */
+export function formatTripDate(now: Date, locale = 'en-US'): { date: string; time: string } {
+  return {
+    date: new Intl.DateTimeFormat(locale, { weekday: 'short', month: 'short', day: 'numeric', year: 'numeric' }).format(now),
+    time: new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(now),
+  };
+}
+
+/** The trip summary shared from the driver card. */
+export function tripSummary(driverName: string, driverPhone: string, now: Date): string {
+  const vehicle = tripState.driverVehicle;
+  const { date, time } = formatTripDate(now);
+  return (
+    '  Driver Name : ' + driverName +
+    ',\n  Driver Phone: ' + driverPhone +
+    '\n  PickUp Location: ' + String(tripState.pickupAddress) +
+    ' ,\n  DropOff Location: ' + String(tripState.droppOffAddress) +
+    ',\n  Plate Number: ' + String(vehicle?.plateNumber) +
+    ',\n  Color: ' + String(vehicle?.color) +
+    ',\n  Model: ' + String(vehicle?.model) +
+    ',\n  \n  Date: ' + date +
+    ',\n  Time: ' + time +
+    '\n  '
+  );
+}
+
+export function sendTelegramMessage(system: SystemHandoff, driverName: string, driverPhone: string): Promise<void> {
+  return system.share({ title: 'Trip Detail', text: tripSummary(driverName, driverPhone, new Date()) });
+}

@@ -1,0 +1,77 @@
+// Runs every check of the project and ends with one line "N passed, N failed",
+// summed over all runners. Each runner writes a JSON report that is read back here.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+const root = path.dirname(path.dirname(new URL(import.meta.url).pathname));
+const reports = path.join(root, 'test-results', 'reports');
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+const results = [];
+
+function run(label, command, args, cwd = root, extraEnv = {}) {
+  console.log(`\n=== ${label}: ${command} ${args.join(' ')}`);
+  const started = Date.now();
+  const res = spawnSync(command, args, { cwd, stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0', ...extraEnv } });
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  return { ok: res.status === 0, seconds };
+}
+
+/** A check that is one pass or one failure (type-check, lint, build). */
+function check(label, command, args, cwd) {
+  const { ok, seconds } = run(label, command, args, cwd);
+  results.push({ label, passed: ok ? 1 : 0, failed: ok ? 0 : 1, seconds });
+  return ok;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+function vitest(label, cwd) {
+  const out = path.join(reports, `${label.replace(/\W+/g, '-')}.json`);
+  const { ok, seconds } = run(label, 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`], cwd);
+  const report = readJson(out);
+  if (!report) {
+    results.push({ label, passed: 0, failed: 1, seconds, note: 'no report (runner crashed)' });
+    return;
+  }
+  const failed = report.numFailedTests + (ok || report.numFailedTests > 0 ? 0 : 1);
+  results.push({ label, passed: report.numPassedTests, failed, seconds });
+}
+
+function playwright(label, cwd) {
+  const out = path.join(reports, 'e2e.json');
+  const { ok, seconds } = run(label, 'npx', ['playwright', 'test'], cwd, { PLAYWRIGHT_JSON_OUTPUT_NAME: out });
+  const report = readJson(out);
+  if (!report) {
+    results.push({ label, passed: 0, failed: 1, seconds, note: 'no report (runner crashed)' });
+    return;
+  }
+  const { expected = 0, unexpected = 0, flaky = 0 } = report.stats ?? {};
+  results.push({ label, passed: expected + flaky, failed: unexpected + (ok || unexpected > 0 ? 0 : 1), seconds });
+}
+
+check('type-check app', 'npx', ['tsc', '-p', 'app/tsconfig.json', '--noEmit']);
+check('type-check stand-in', 'npx', ['tsc', '-p', 'sandbox/tsconfig.json', '--noEmit']);
+check('lint', 'npx', ['eslint', '--max-warnings=0', 'app/src', 'app/e2e', 'sandbox/src', 'scripts']);
+vitest('app unit and component tests', path.join(root, 'app'));
+vitest('stand-in tests', path.join(root, 'sandbox'));
+const built = check('app build', 'npx', ['vite', 'build'], path.join(root, 'app'));
+if (built) playwright('journeys', path.join(root, 'app'));
+else results.push({ label: 'journeys', passed: 0, failed: 1, seconds: '0', note: 'skipped: the build failed' });
+
+console.log('\n=== summary');
+for (const r of results) {
+  console.log(`${r.label}: ${r.passed} passed, ${r.failed} failed (${r.seconds} s)${r.note ? ` — ${r.note}` : ''}`);
+}
+const passed = results.reduce((n, r) => n + r.passed, 0);
+const failed = results.reduce((n, r) => n + r.failed, 0);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
