@@ -44,7 +44,12 @@ function playPlugin() {
   return {
     plugin,
     offer: ({ immediateAllowed, flexibleAllowed }: { immediateAllowed: boolean; flexibleAllowed: boolean }) =>
-      (info = { ...info, updateAvailability: 2, immediateUpdateAllowed: immediateAllowed, flexibleUpdateAllowed: flexibleAllowed }),
+      (info = {
+        ...info,
+        updateAvailability: 2,
+        immediateUpdateAllowed: immediateAllowed,
+        flexibleUpdateAllowed: flexibleAllowed,
+      }),
     answer: (next: AppUpdateResultCode) => (code = next),
     throwOnFlows: () => (throws = true),
   };
@@ -52,7 +57,11 @@ function playPlugin() {
 
 describeAppUpdateContract('CapawesomeAppUpdate', () => {
   const play = playPlugin();
-  return { update: new CapawesomeAppUpdate(play.plugin), offer: play.offer, endFlowsWith: (outcome) => play.answer(codeFor[outcome]) };
+  return {
+    update: new CapawesomeAppUpdate(play.plugin),
+    offer: play.offer,
+    endFlowsWith: (outcome) => play.answer(codeFor[outcome]),
+  };
 });
 
 describe('CapawesomeAppUpdate outcomes', () => {

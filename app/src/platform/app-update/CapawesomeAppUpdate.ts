@@ -26,7 +26,10 @@ export class CapawesomeAppUpdate implements AppUpdate {
 
   async getInfo(): Promise<AppUpdateInfo> {
     const info = await this.plugin.getAppUpdateInfo();
-    return { immediateAllowed: info.immediateUpdateAllowed === true, flexibleAllowed: info.flexibleUpdateAllowed === true };
+    return {
+      immediateAllowed: info.immediateUpdateAllowed === true,
+      flexibleAllowed: info.flexibleUpdateAllowed === true,
+    };
   }
 
   async performImmediate(): Promise<UpdateOutcome> {

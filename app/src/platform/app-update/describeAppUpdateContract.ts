@@ -28,12 +28,15 @@ export function describeAppUpdateContract(name: string, create: () => AppUpdateH
       expect(await harness.update.getInfo()).toEqual(info);
     });
 
-    it.for(['success', 'failed', 'cancelled'] as const)('ends both flows as the store does: %s', async (outcome, context) => {
-      const harness = create();
-      if (!harness.endFlowsWith) return context.skip();
-      harness.endFlowsWith(outcome);
-      expect(await harness.update.performImmediate()).toBe(outcome);
-      expect(await harness.update.startFlexible()).toBe(outcome);
-    });
+    it.for(['success', 'failed', 'cancelled'] as const)(
+      'ends both flows as the store does: %s',
+      async (outcome, context) => {
+        const harness = create();
+        if (!harness.endFlowsWith) return context.skip();
+        harness.endFlowsWith(outcome);
+        expect(await harness.update.performImmediate()).toBe(outcome);
+        expect(await harness.update.startFlexible()).toBe(outcome);
+      },
+    );
   });
 }

@@ -1,7 +1,10 @@
 import type { AudioClipPlayer } from './AudioClipPlayer';
 
 /** The part of an HTMLAudioElement this player uses. */
-export type ClipElement = Pick<HTMLAudioElement, 'src' | 'currentTime' | 'play' | 'pause' | 'addEventListener' | 'removeEventListener'>;
+export type ClipElement = Pick<
+  HTMLAudioElement,
+  'src' | 'currentTime' | 'play' | 'pause' | 'addEventListener' | 'removeEventListener'
+>;
 
 /** Extra time a clip may take to load before it counts as failed. */
 const LOAD_ALLOWANCE_S = 10;
@@ -34,10 +37,13 @@ export class HtmlAudioClipPlayer implements AudioClipPlayer {
       const onTime = () => {
         if (element.currentTime >= toS) element.pause();
       };
-      const giveUp = setTimeout(() => {
-        element.pause();
-        finish();
-      }, (toS - fromS + LOAD_ALLOWANCE_S) * 1000);
+      const giveUp = setTimeout(
+        () => {
+          element.pause();
+          finish();
+        },
+        (toS - fromS + LOAD_ALLOWANCE_S) * 1000,
+      );
       element.addEventListener('timeupdate', onTime);
       element.addEventListener('ended', finish);
       element.addEventListener('error', finish);

@@ -11,7 +11,14 @@ describe('announcementSound', () => {
   });
 
   it.each<[string, AudioClipPlayer]>([
-    ['a player that throws at once', { playClip: () => { throw new Error('no audio'); } }],
+    [
+      'a player that throws at once',
+      {
+        playClip: () => {
+          throw new Error('no audio');
+        },
+      },
+    ],
     ['a player that rejects', { playClip: () => Promise.reject(new Error('decode error')) }],
   ])('swallows %s', async (_label, player) => {
     await expect(announcementSound(player)).resolves.toBeUndefined();

@@ -20,7 +20,8 @@ describeCrashReporterContract('StandInCrashReporter', () => {
   const send: typeof fetch = (url, init) => {
     if (broken === 'throw') throw new TypeError('fetch is not a function');
     if (broken === 'reject') return Promise.reject(new TypeError('Failed to fetch'));
-    if (url !== 'http://127.0.0.1:8787/crash' || init?.method !== 'POST') throw new Error(`unexpected request to ${String(url)}`);
+    if (url !== 'http://127.0.0.1:8787/crash' || init?.method !== 'POST')
+      throw new Error(`unexpected request to ${String(url)}`);
     bodies.push(JSON.parse(String(init.body)) as CrashReportBody);
     return Promise.resolve(new Response(null, { status: 204 }));
   };
@@ -46,7 +47,8 @@ describeCrashReporterContract('CapacitorCrashReporter', () => {
     recordException: (options) => call(() => recorded.push(options)),
     log: ({ message }) => call(() => logs.push(message)),
   };
-  const key = (options: RecordExceptionOptions, name: string) => options.keysAndValues?.find((k) => k.key === name)?.value;
+  const key = (options: RecordExceptionOptions, name: string) =>
+    options.keysAndValues?.find((k) => k.key === name)?.value;
   return {
     reporter: new CapacitorCrashReporter(plugin),
     reports: () =>

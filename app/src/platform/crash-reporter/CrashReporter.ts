@@ -22,7 +22,7 @@ export type ErrorKind = 'framework' | 'error';
 export function errorMessage(error: unknown): string {
   if (error instanceof Error) return error.message || error.name;
   try {
-    return typeof error === 'string' ? error : JSON.stringify(error) ?? String(error);
+    return typeof error === 'string' ? error : (JSON.stringify(error) ?? String(error));
   } catch {
     return String(error);
   }

@@ -42,7 +42,13 @@ export class StandInCrashReporter implements CrashReporter {
 
   private async post(error: unknown, kind: ErrorKind, fatal: boolean, reason?: string): Promise<void> {
     try {
-      const body: CrashReportBody = { message: errorMessage(error), stack: errorStack(error), fatal, kind, logs: [...this.breadcrumbs] };
+      const body: CrashReportBody = {
+        message: errorMessage(error),
+        stack: errorStack(error),
+        fatal,
+        kind,
+        logs: [...this.breadcrumbs],
+      };
       if (reason !== undefined) body.reason = reason;
       void this.send(this.url, {
         method: 'POST',

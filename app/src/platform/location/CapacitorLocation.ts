@@ -136,11 +136,14 @@ export class CapacitorLocation implements Location {
 
   watchPosition(listener: (position: DevicePosition) => void, onError?: (error: unknown) => void): () => void {
     let stopped = false;
-    const id = this.plugin.watchPosition({ enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS }, (position, error) => {
-      if (stopped) return;
-      if (position) listener(toDevicePosition(position));
-      else onError?.(error);
-    });
+    const id = this.plugin.watchPosition(
+      { enableHighAccuracy: true, timeout: POSITION_TIMEOUT_MS },
+      (position, error) => {
+        if (stopped) return;
+        if (position) listener(toDevicePosition(position));
+        else onError?.(error);
+      },
+    );
     id.catch((error: unknown) => onError?.(error));
     return () => {
       stopped = true;
@@ -161,7 +164,11 @@ export class CapacitorLocation implements Location {
     if (before !== 'denied') return before;
     let probeError: unknown = null;
     try {
-      await this.plugin.getCurrentPosition({ enableHighAccuracy: false, maximumAge: Infinity, timeout: POSITION_TIMEOUT_MS });
+      await this.plugin.getCurrentPosition({
+        enableHighAccuracy: false,
+        maximumAge: Infinity,
+        timeout: POSITION_TIMEOUT_MS,
+      });
     } catch (error) {
       probeError = error;
     }

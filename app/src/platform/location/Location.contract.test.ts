@@ -45,7 +45,8 @@ function installBrowser() {
   const watchers = new Map<number, PositionCallback>();
   let nextId = 1;
   const denied = { code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1 };
-  const asGeolocationPosition = (p: DevicePosition) => ({ coords: toCoords(p), timestamp: p.timestamp }) as unknown as GeolocationPosition;
+  const asGeolocationPosition = (p: DevicePosition) =>
+    ({ coords: toCoords(p), timestamp: p.timestamp }) as unknown as GeolocationPosition;
 
   const geolocation = {
     getCurrentPosition(success: PositionCallback, failure?: PositionErrorCallback | null) {

@@ -15,7 +15,14 @@ export interface LocationHarness {
   settle(): Promise<void>;
 }
 
-const fix: DevicePosition = { lat: 9.0108, lng: 38.7613, accuracy: 12, heading: 90, speed: 3.5, timestamp: 1_700_000_000_000 };
+const fix: DevicePosition = {
+  lat: 9.0108,
+  lng: 38.7613,
+  accuracy: 12,
+  heading: 90,
+  speed: 3.5,
+  timestamp: 1_700_000_000_000,
+};
 
 export function describeLocationContract(name: string, create: () => LocationHarness) {
   describe(`${name} (location contract)`, () => {
@@ -49,7 +56,13 @@ export function describeLocationContract(name: string, create: () => LocationHar
       const harness = create();
       harness.setPosition(fix);
       const position = await harness.location.currentPosition();
-      expect(position).toMatchObject({ lat: fix.lat, lng: fix.lng, accuracy: fix.accuracy, speed: fix.speed, timestamp: fix.timestamp });
+      expect(position).toMatchObject({
+        lat: fix.lat,
+        lng: fix.lng,
+        accuracy: fix.accuracy,
+        speed: fix.speed,
+        timestamp: fix.timestamp,
+      });
     });
 
     it('passes on new fixes until the watch is stopped', async () => {

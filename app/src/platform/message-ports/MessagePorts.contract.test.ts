@@ -20,7 +20,11 @@ const openPorts = () => {
 };
 
 // Two registries stand for the page and the background context; BroadcastChannel joins them.
-describeMessagePortsContract('BroadcastChannelMessagePorts', () => ({ ui: openPorts(), background: openPorts(), settle }));
+describeMessagePortsContract('BroadcastChannelMessagePorts', () => ({
+  ui: openPorts(),
+  background: openPorts(),
+  settle,
+}));
 
 describe('BroadcastChannelMessagePorts', () => {
   it('takes messages posted to the channel by a service worker, ignoring values that are not text maps', async () => {

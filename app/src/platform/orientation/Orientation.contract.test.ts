@@ -14,7 +14,8 @@ function lockRecorder() {
   let locked: string | null = null;
   let refusing = false;
   const lock = async (orientation: string) => {
-    if (refusing) throw new DOMException('screen.orientation.lock() is not available on this device.', 'NotSupportedError');
+    if (refusing)
+      throw new DOMException('screen.orientation.lock() is not available on this device.', 'NotSupportedError');
     locked = orientation;
   };
   return { lock, locked: () => locked, refuse: () => (refusing = true) };
@@ -22,7 +23,11 @@ function lockRecorder() {
 
 describeOrientationContract('WebOrientation', () => {
   const recorder = lockRecorder();
-  return { orientation: new WebOrientation(() => ({ lock: recorder.lock })), locked: recorder.locked, refuse: recorder.refuse };
+  return {
+    orientation: new WebOrientation(() => ({ lock: recorder.lock })),
+    locked: recorder.locked,
+    refuse: recorder.refuse,
+  };
 });
 
 describeOrientationContract('CapacitorOrientation', () => {
@@ -35,7 +40,14 @@ describe('WebOrientation', () => {
   it.each([
     ['no orientation API', () => undefined],
     ['no lock method', () => ({})],
-    ['a lock that throws at once', () => ({ lock: () => { throw new TypeError('not a function'); } })],
+    [
+      'a lock that throws at once',
+      () => ({
+        lock: () => {
+          throw new TypeError('not a function');
+        },
+      }),
+    ],
   ])('reports false with %s', async (_label, screenOrientation) => {
     expect(await new WebOrientation(screenOrientation).lockPortrait()).toBe(false);
   });

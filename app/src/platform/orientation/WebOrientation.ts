@@ -11,7 +11,10 @@ export interface LockableOrientation {
  * page's layout is portrait-first either way.
  */
 export class WebOrientation implements Orientation {
-  constructor(private readonly screenOrientation: () => LockableOrientation | undefined = () => globalThis.screen?.orientation as LockableOrientation | undefined) {}
+  constructor(
+    private readonly screenOrientation: () => LockableOrientation | undefined = () =>
+      globalThis.screen?.orientation as LockableOrientation | undefined,
+  ) {}
 
   async lockPortrait(): Promise<boolean> {
     try {

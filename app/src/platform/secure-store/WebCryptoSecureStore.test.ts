@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { inTransaction, openDatabase, requestResult } from './indexedDb';
-import { KEYS_STORE, MASTER_KEY_ID, VALUES_STORE, WebCryptoSecureStore, type SealedValue } from './WebCryptoSecureStore';
+import {
+  KEYS_STORE,
+  MASTER_KEY_ID,
+  VALUES_STORE,
+  WebCryptoSecureStore,
+  type SealedValue,
+} from './WebCryptoSecureStore';
 
 let databases = 0;
 const freshName = () => `secure-store-test-${++databases}`;

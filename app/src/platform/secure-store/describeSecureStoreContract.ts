@@ -8,7 +8,10 @@ export interface SecureStoreHarness {
 }
 
 /** The behaviour every secure store must have; run against the fake and each adapter. */
-export function describeSecureStoreContract(name: string, create: () => Promise<SecureStoreHarness> | SecureStoreHarness) {
+export function describeSecureStoreContract(
+  name: string,
+  create: () => Promise<SecureStoreHarness> | SecureStoreHarness,
+) {
   describe(`${name} (secure store contract)`, () => {
     it('reads nothing for a key never written', async () => {
       const { store } = await create();

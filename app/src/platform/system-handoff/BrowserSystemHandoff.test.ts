@@ -14,8 +14,16 @@ function navigatorWith(share: ShareNavigator['share'], writeText = vi.fn(async (
 describe('BrowserSystemHandoff share', () => {
   it.each<[string, ShareNavigator['share'], string[]]>([
     ['copies the text when the browser has no share sheet', undefined, [content.text]],
-    ['copies nothing when the passenger closes the sheet', () => Promise.reject(new DOMException('closed', 'AbortError')), []],
-    ['copies the text when the sheet is refused', () => Promise.reject(new DOMException('no', 'NotAllowedError')), [content.text]],
+    [
+      'copies nothing when the passenger closes the sheet',
+      () => Promise.reject(new DOMException('closed', 'AbortError')),
+      [],
+    ],
+    [
+      'copies the text when the sheet is refused',
+      () => Promise.reject(new DOMException('no', 'NotAllowedError')),
+      [content.text],
+    ],
     ['copies nothing once the sheet has shared', () => Promise.resolve(), []],
   ])('%s', async (_label, share, copied) => {
     const { nav, writeText } = navigatorWith(share);
@@ -24,7 +32,10 @@ describe('BrowserSystemHandoff share', () => {
   });
 
   it('resolves even when the clipboard refuses', async () => {
-    const { nav } = navigatorWith(undefined, vi.fn(() => Promise.reject(new Error('denied'))));
+    const { nav } = navigatorWith(
+      undefined,
+      vi.fn(() => Promise.reject(new Error('denied'))),
+    );
     await expect(new BrowserSystemHandoff(launcher, nav).share(content)).resolves.toBeUndefined();
   });
 });

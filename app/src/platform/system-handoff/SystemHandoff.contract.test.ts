@@ -32,5 +32,9 @@ describeSystemHandoffContract('CapacitorSystemHandoff', () => {
     },
   };
   const app = { exitApp: async () => undefined };
-  return { handoff: new CapacitorSystemHandoff(sharePlugin, app, launcher), launched: () => launcher.launched, shared: () => shared };
+  return {
+    handoff: new CapacitorSystemHandoff(sharePlugin, app, launcher),
+    launched: () => launcher.launched,
+    shared: () => shared,
+  };
 });

@@ -13,8 +13,16 @@ export function describeSystemHandoffContract(name: string, create: () => System
   describe(`${name} (system hand-off contract)`, () => {
     it.each<[string, (h: SystemHandoff) => Promise<void>, string]>([
       ['dials through a tel URI', (h) => h.dial('+251911234567'), 'tel:+251911234567'],
-      ['opens messages through an sms URI with an empty body', (h) => h.sms('+251911234567'), 'sms:+251911234567?body='],
-      ['opens a web address outside the app', (h) => h.openUrl('https://legal.example/privacy'), 'https://legal.example/privacy'],
+      [
+        'opens messages through an sms URI with an empty body',
+        (h) => h.sms('+251911234567'),
+        'sms:+251911234567?body=',
+      ],
+      [
+        'opens a web address outside the app',
+        (h) => h.openUrl('https://legal.example/privacy'),
+        'https://legal.example/privacy',
+      ],
     ])('%s', async (_label, act, expected) => {
       const harness = create();
       await act(harness.handoff);

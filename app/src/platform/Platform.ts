@@ -1,0 +1,32 @@
+import type { AppUpdate } from './app-update/AppUpdate';
+import type { AudioClipPlayer } from './audio/AudioClipPlayer';
+import type { BackButton } from './back-button/BackButton';
+import type { Connectivity } from './connectivity/Connectivity';
+import type { CrashReporter } from './crash-reporter/CrashReporter';
+import type { ImagePicker } from './image-picker/ImagePicker';
+import type { Location } from './location/Location';
+import type { MessagePorts } from './message-ports/MessagePorts';
+import type { Orientation } from './orientation/Orientation';
+import type { Preferences } from './preferences/Preferences';
+import type { PushMessaging } from './push-messaging/PushMessaging';
+import type { SecureStore } from './secure-store/SecureStore';
+import type { StatusBar } from './status-bar/StatusBar';
+import type { SystemHandoff } from './system-handoff/SystemHandoff';
+
+/** One instance of every device facility and outside service, chosen once at start-up. */
+export interface Platform {
+  secureStore: SecureStore;
+  preferences: Preferences;
+  connectivity: Connectivity;
+  location: Location;
+  system: SystemHandoff;
+  audio: AudioClipPlayer;
+  crash: CrashReporter;
+  appUpdate: AppUpdate;
+  messagePorts: MessagePorts;
+  orientation: Orientation;
+  statusBar: StatusBar;
+  push: PushMessaging;
+  backButton: BackButton;
+  imagePicker: ImagePicker;
+}

@@ -1,0 +1,49 @@
+import { Capacitor } from '@capacitor/core';
+import type { Settings } from '../config/settings';
+import { HtmlAudioClipPlayer } from './audio/HtmlAudioClipPlayer';
+import { CapacitorConnectivity } from './connectivity/CapacitorConnectivity';
+import { CapacitorLocation } from './location/CapacitorLocation';
+import { BroadcastChannelMessagePorts } from './message-ports/BroadcastChannelMessagePorts';
+import type { Platform } from './Platform';
+import { CapacitorPreferences } from './preferences/CapacitorPreferences';
+import { NoPushMessaging } from './push-messaging/NoPushMessaging';
+
+export type { Platform } from './Platform';
+export { createMemoryPlatform, type MemoryPlatform } from './createMemoryPlatform';
+
+/** What decides between the browser and the device adapters. */
+export interface Runtime {
+  isNativePlatform(): boolean;
+  getPlatform(): string;
+}
+
+/**
+ * The one place that chooses adapters. Plugins and device-only adapters are
+ * loaded with dynamic imports, so a browser never evaluates device code and
+ * node tests load only what they use.
+ */
+export async function createPlatform(settings: Settings, runtime: Runtime = Capacitor): Promise<Platform> {
+  const native = runtime.isNativePlatform();
+  const [{ Preferences }, { Network }, { Geolocation }] = await Promise.all([
+    import('@capacitor/preferences'),
+    import('@capacitor/network'),
+    import('@capacitor/geolocation'),
+  ]);
+  const own = native
+    ? await import('./nativeAdapters').then((m) => ({
+        ...m.createNativeAdapters(runtime.getPlatform()),
+        settingsPages: m.nativeSettingsPages,
+      }))
+    : await import('./webAdapters').then((m) => ({ ...m.createWebAdapters(settings), settingsPages: undefined }));
+  const { settingsPages, ...adapters } = own;
+  return {
+    ...adapters,
+    preferences: new CapacitorPreferences(Preferences),
+    connectivity: new CapacitorConnectivity(Network, { unknownAs: native ? 'other' : 'wifi' }),
+    location: new CapacitorLocation(Geolocation, settingsPages ? { web: false, settingsPages } : { web: true }),
+    audio: new HtmlAudioClipPlayer(),
+    messagePorts: new BroadcastChannelMessagePorts(),
+    // No push adapter is connected yet; the app runs without push-driven steps until one is.
+    push: new NoPushMessaging(),
+  };
+}

@@ -1,0 +1,51 @@
+// Loaded only on devices (dynamic import from createPlatform): the plugins below
+// have no web implementation worth running, and the web build never evaluates them.
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
+import { App } from '@capacitor/app';
+import { Camera } from '@capacitor/camera';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { Share } from '@capacitor/share';
+import { StatusBar } from '@capacitor/status-bar';
+import { AppUpdate } from '@capawesome/capacitor-app-update';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import { CapawesomeAppUpdate } from './app-update/CapawesomeAppUpdate';
+import { NoAppUpdate } from './app-update/NoAppUpdate';
+import { CapacitorBackButton } from './back-button/CapacitorBackButton';
+import { CapacitorCrashReporter } from './crash-reporter/CapacitorCrashReporter';
+import { CapacitorImagePicker } from './image-picker/CapacitorImagePicker';
+import type { SettingsPages } from './location/CapacitorLocation';
+import { CapacitorOrientation } from './orientation/CapacitorOrientation';
+import { CapacitorSecureStore } from './secure-store/CapacitorSecureStore';
+import { CapacitorStatusBar } from './status-bar/CapacitorStatusBar';
+import { CapacitorSystemHandoff } from './system-handoff/CapacitorSystemHandoff';
+import type { WebOnlyPorts } from './webAdapters';
+
+/**
+ * iOS allows apps to open only their own settings page (the location switch
+ * lives under it as well); Android opens the page asked for.
+ */
+export const nativeSettingsPages: SettingsPages = {
+  async openApp() {
+    return (
+      await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App })
+    ).status;
+  },
+  async openLocation() {
+    return (await NativeSettings.open({ optionAndroid: AndroidSettings.Location, optionIOS: IOSSettings.App })).status;
+  },
+};
+
+/** The device counterparts of the browser-only adapters; in-app updates exist only on Android. */
+export function createNativeAdapters(platformName: string): WebOnlyPorts {
+  return {
+    secureStore: new CapacitorSecureStore(SecureStorage),
+    system: new CapacitorSystemHandoff(Share, App),
+    crash: new CapacitorCrashReporter(FirebaseCrashlytics),
+    appUpdate: platformName === 'android' ? new CapawesomeAppUpdate(AppUpdate) : new NoAppUpdate(),
+    orientation: new CapacitorOrientation(ScreenOrientation),
+    statusBar: new CapacitorStatusBar(StatusBar),
+    imagePicker: new CapacitorImagePicker(Camera),
+    backButton: new CapacitorBackButton(),
+  };
+}

@@ -1,0 +1,29 @@
+import type { Settings } from '../config/settings';
+import { NoAppUpdate } from './app-update/NoAppUpdate';
+import { HistoryBackButton } from './back-button/HistoryBackButton';
+import { StandInCrashReporter } from './crash-reporter/StandInCrashReporter';
+import { FileInputImagePicker } from './image-picker/FileInputImagePicker';
+import { WebOrientation } from './orientation/WebOrientation';
+import type { Platform } from './Platform';
+import { WebCryptoSecureStore } from './secure-store/WebCryptoSecureStore';
+import { MetaThemeColorStatusBar } from './status-bar/MetaThemeColorStatusBar';
+import { BrowserSystemHandoff } from './system-handoff/BrowserSystemHandoff';
+
+export type WebOnlyPorts = Pick<
+  Platform,
+  'secureStore' | 'system' | 'crash' | 'appUpdate' | 'orientation' | 'statusBar' | 'imagePicker' | 'backButton'
+>;
+
+/** The ports whose browser adapters differ from the device ones. */
+export function createWebAdapters(settings: Settings): WebOnlyPorts {
+  return {
+    secureStore: new WebCryptoSecureStore(),
+    system: new BrowserSystemHandoff(),
+    crash: new StandInCrashReporter(settings.crashReportUrl),
+    appUpdate: new NoAppUpdate(),
+    orientation: new WebOrientation(),
+    statusBar: new MetaThemeColorStatusBar(),
+    imagePicker: new FileInputImagePicker(),
+    backButton: new HistoryBackButton(),
+  };
+}
