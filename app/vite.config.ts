@@ -13,6 +13,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    manifest: true,
     rolldownOptions: {
       treeshake: {
         // Ionic's component modules register custom elements as a side effect; only the ones we use are imported.

@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { SandboxConfig } from './config.js';
 import { registerBackend } from './api/registerBackend.js';
+import { registerCrashSink } from './crash/registerCrashSink.js';
 
 /**
  * Builds the whole stand-in service without listening, so tests can use `inject`.
@@ -19,6 +20,7 @@ export async function buildServer(config: SandboxConfig): Promise<FastifyInstanc
   // Areas register here (backend API, map web services, tiles, push, real-time database, fleet, inspector).
   const backend = await registerBackend(app, config);
   app.decorate('backend', backend);
+  await registerCrashSink(app, config);
 
   if (config.appDir && existsSync(config.appDir)) {
     const root = path.resolve(config.appDir);
