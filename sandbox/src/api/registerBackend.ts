@@ -16,7 +16,7 @@ import { registerEmergencyReports } from './emergencyReports.js';
 import { registerFeedbacks } from './feedbacks.js';
 import type { BackendContext } from './http/BackendContext.js';
 import { API_PREFIX } from './http/cookies.js';
-import { handleError } from './http/errors.js';
+import { errorBody, handleError } from './http/errors.js';
 import { FileMediaStore, MemoryMediaStore } from './http/MediaStore.js';
 import { Sessions } from './http/sessions.js';
 import { installRequestParsing } from './http/validation.js';
@@ -33,12 +33,17 @@ import { registerSettings } from './settings.js';
 
 export type { Backend } from './backendPorts.js';
 
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', '::1', 'localhost']);
+
 /**
  * The service's own backend: the REST API under "/api", media under "/media/",
  * and, when the inspector is on, "/__inspector" with the fault hook on every path.
  * Returns the ports that the rest of the stand-in uses.
  */
 export async function registerBackend(app: FastifyInstance, config: SandboxConfig): Promise<Backend> {
+  if (config.inspector && !LOOPBACK_HOSTS.has(config.host)) {
+    throw new Error(`the inspector reads one-time codes and injects faults: bind ${config.host} only with SANDBOX_INSPECTOR=0`);
+  }
   const db = openDatabase(config.dataDir);
   const clock = new VirtualClock();
   const media = config.dataDir === ':memory:' ? new MemoryMediaStore() : new FileMediaStore(path.join(config.dataDir, 'media'));
@@ -68,6 +73,9 @@ export async function registerBackend(app: FastifyInstance, config: SandboxConfi
     async (api) => {
       installRequestParsing(api);
       api.setErrorHandler(handleError);
+      api.setNotFoundHandler((request, reply) =>
+        reply.code(404).send(errorBody(404, `No route ${request.method} ${request.url.split('?', 1)[0]}`)),
+      );
       await api.register(multipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1 } });
       registerAuth(api, context);
       registerPassengers(api, context);

@@ -113,6 +113,12 @@ describe('clock and codes', () => {
 });
 
 describe('with the inspector off', () => {
+  it('is required on any address but loopback', async () => {
+    await expect(startBackend({ host: '0.0.0.0' })).rejects.toThrow(/inspector/);
+    const open = await startBackend({ host: '0.0.0.0', inspector: false });
+    await open.close();
+  });
+
   it('has no inspector paths and no fault hook', async () => {
     const plain = await startBackend({ inspector: false });
     try {
