@@ -32,14 +32,23 @@ const base = await app.listen({ port: 0, host: '127.0.0.1' });
 const login = await fetch(`${base}/api/auth/passenger-login`, {
   method: 'POST',
   headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({ phone_number: DEMO_PASSENGER.phoneNumber, password: DEMO_PASSENGER.password, fcm_id: 'bench' }),
+  body: JSON.stringify({
+    phone_number: DEMO_PASSENGER.phoneNumber,
+    password: DEMO_PASSENGER.password,
+    fcm_id: 'bench',
+  }),
 });
 const { token } = (await login.json()) as { token: string };
 const headers = { 'content-type': 'application/json', 'x-access-token': token };
 const driverId = app.backend.drivers()[0]!.id;
 
 const get = (p: string) => ({ method: 'GET' as const, path: `/api${p}`, headers });
-const post = (p: string, body: unknown) => ({ method: 'POST' as const, path: `/api${p}`, headers, body: JSON.stringify(body) });
+const post = (p: string, body: unknown) => ({
+  method: 'POST' as const,
+  path: `/api${p}`,
+  headers,
+  body: JSON.stringify(body),
+});
 const history =
   '/ride-requests/get-my-ride-requests?includes[0]=driver&skip=0&top=15&orderBy[0][field]=createdAt&orderBy[0][direction]=desc' +
   '&filter[0][0][field]=status&filter[0][1][operator]=!=&filter[0][2][value]=timeout';
@@ -73,9 +82,21 @@ const round = [
   post('/passengers/set-passenger-availability', { location: [38.762, 9.011] }),
   get(history),
   get('/delivery/get-my-deliveries?orderBy[0][field]=createdAt&orderBy[0][direction]=desc&skip=0&top=10'),
-  post('/feedbacks/create-feedback', { phone_number: DEMO_PASSENGER.phoneNumber, name: 'message', email: 'support@example.com', subject: 'Advice', description: 'Load test message' }),
+  post('/feedbacks/create-feedback', {
+    phone_number: DEMO_PASSENGER.phoneNumber,
+    name: 'message',
+    email: 'support@example.com',
+    subject: 'Advice',
+    description: 'Load test message',
+  }),
   get('/ride-requests/check-started-trip'),
-  post('/emergency-reports/create-emergency-report', { location: [9.0108, 38.7613], reported_by: 'Passenger', trip_id: null, passenger_phone_number: DEMO_PASSENGER.phoneNumber, driver_phone_number: null }),
+  post('/emergency-reports/create-emergency-report', {
+    location: [9.0108, 38.7613],
+    reported_by: 'Passenger',
+    trip_id: null,
+    passenger_phone_number: DEMO_PASSENGER.phoneNumber,
+    driver_phone_number: null,
+  }),
   get('/settings/get-setting'),
   post('/passengers/set-passenger-availability', {}),
 ];

@@ -26,7 +26,8 @@ export interface DriverRecord {
  * Cancelled. "timeout" is a request no driver took (the app's 120 s wait ran out, or
  * a newer request replaced it). Completed, Cancelled and timeout are final.
  */
-export type RideStatus = 'Searching' | 'Accepted' | 'Arrived' | 'Started' | 'Completed' | 'Cancelled' | 'timeout' | string;
+export type RideStatus =
+  'Searching' | 'Accepted' | 'Arrived' | 'Started' | 'Completed' | 'Cancelled' | 'timeout' | string;
 
 export interface RideRecord {
   id: string;

@@ -16,9 +16,7 @@ export type SendOutcome =
   | { kind: 'throttled'; retryAfterS: number; reason: string };
 
 export type CheckOutcome =
-  | { kind: 'verified' }
-  | { kind: 'wrong'; attemptsLeft: number }
-  | { kind: 'none' | 'expired' | 'exhausted' };
+  { kind: 'verified' } | { kind: 'wrong'; attemptsLeft: number } | { kind: 'none' | 'expired' | 'exhausted' };
 
 /** The text message a real gateway would have delivered; kept only for the inspector. */
 export interface OutboxEntry {
@@ -87,7 +85,11 @@ export class OneTimeCodes {
     const first = sends[0];
     if (first && sends.length >= SENDS_PER_WINDOW) {
       const retryAfterS = Math.ceil((first.sent_at_ms + SEND_WINDOW_S * 1000 - now) / 1000);
-      return { kind: 'throttled', retryAfterS, reason: `Too many codes for this number; try again in ${retryAfterS} s` };
+      return {
+        kind: 'throttled',
+        retryAfterS,
+        reason: `Too many codes for this number; try again in ${retryAfterS} s`,
+      };
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = randomBytes(16).toString('hex');

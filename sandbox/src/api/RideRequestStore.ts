@@ -47,7 +47,15 @@ export interface NewRide {
 }
 
 /** Statuses of a ride request. "timeout" marks a request that no driver took. */
-export const RIDE_STATUSES = ['Searching', 'Accepted', 'Arrived', 'Started', 'Completed', 'Cancelled', 'timeout'] as const;
+export const RIDE_STATUSES = [
+  'Searching',
+  'Accepted',
+  'Arrived',
+  'Started',
+  'Completed',
+  'Cancelled',
+  'timeout',
+] as const;
 export const UNDER_WAY = ['Accepted', 'Arrived', 'Started'] as const;
 
 /** Where each status may go; the last three are final. */
@@ -137,7 +145,9 @@ export class RideRequestStore {
            AND EXISTS (SELECT 1 FROM json_each(award_for) WHERE value = 'Passenger')
          ORDER BY start_date DESC LIMIT 1`,
       ),
-      lotteryNumberTaken: db.prepare<[string], { id: string }>('SELECT id FROM lottery_numbers WHERE lottery_number = ?'),
+      lotteryNumberTaken: db.prepare<[string], { id: string }>(
+        'SELECT id FROM lottery_numbers WHERE lottery_number = ?',
+      ),
       insertTicket: db.prepare(
         `INSERT INTO lottery_numbers (id, lottery_number, passenger_id, trip_type, trip_id, award_type_id, is_active,
            created_at, updated_at) VALUES (?, ?, ?, 'ride', ?, ?, 1, ?, ?)`,
@@ -188,20 +198,23 @@ export class RideRequestStore {
 
   /** Passenger cancellation; the reason of the app's wait time-out marks the request "timeout". */
   cancelByPassenger(row: RideRow, reason: string): RideRow {
-    const status = row.status === 'Searching' && reason.trim().toLowerCase() === WAIT_TIMEOUT_REASON ? 'timeout' : 'Cancelled';
+    const status =
+      row.status === 'Searching' && reason.trim().toLowerCase() === WAIT_TIMEOUT_REASON ? 'timeout' : 'Cancelled';
     return this.move(row, { status, cancelReason: reason });
   }
 
   /** Applies a status move; throws RideTransitionError for a move the trip cannot make. */
   move(row: RideRow, patch: RidePatch): RideRow {
     const status = patch.status ?? row.status;
-    if (!(RIDE_STATUSES as readonly string[]).includes(status)) throw new RideTransitionError(`unknown status "${status}"`);
+    if (!(RIDE_STATUSES as readonly string[]).includes(status))
+      throw new RideTransitionError(`unknown status "${status}"`);
     if (NEXT[row.status]?.length === 0) throw new RideTransitionError(`the ride request is already "${row.status}"`);
     if (status !== row.status && !NEXT[row.status]?.includes(status)) {
       throw new RideTransitionError(`a ride request cannot go from "${row.status}" to "${status}"`);
     }
     const driverId = patch.driverId === undefined ? row.driver_id : patch.driverId;
-    if (driverId !== null && !this.drivers.find(driverId)) throw new RideTransitionError(`unknown driver "${driverId}"`);
+    if (driverId !== null && !this.drivers.find(driverId))
+      throw new RideTransitionError(`unknown driver "${driverId}"`);
     if ((UNDER_WAY as readonly string[]).includes(status) || status === 'Completed') {
       if (driverId === null) throw new RideTransitionError(`a "${status}" ride request needs a driver`);
     }

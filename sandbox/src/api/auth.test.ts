@@ -68,7 +68,8 @@ describe('token expiry and renewal', () => {
     const first = (await refresh(cookie)).json().token;
     const second = (await refresh(`theme=dark; ${cookie}`)).json().token;
     expect(first).not.toBe(second);
-    for (const token of [first, second]) expect((await h.call('GET', '/settings/get-setting', { token })).statusCode).toBe(200);
+    for (const token of [first, second])
+      expect((await h.call('GET', '/settings/get-setting', { token })).statusCode).toBe(200);
   });
 
   it.each([
@@ -108,7 +109,8 @@ describe('token expiry and renewal', () => {
 
 describe('one-time codes', () => {
   const phoneNumber = '+251922000111';
-  const requestCode = (phone = phoneNumber) => h.call('POST', '/auth/request-otp', { token: 'null', body: { phoneNumber: phone } });
+  const requestCode = (phone = phoneNumber) =>
+    h.call('POST', '/auth/request-otp', { token: 'null', body: { phoneNumber: phone } });
   const verify = (code: string, phone = phoneNumber) =>
     h.call('POST', '/auth/verify-otp', { token: 'null', body: { phoneNumber: phone, code } });
   const sentCode = async (phone = phoneNumber) =>
@@ -124,7 +126,10 @@ describe('one-time codes', () => {
 
     const wrong = await verify(wrongCode(code));
     expect(wrong.statusCode).toBe(200);
-    expect(wrong.json()).toEqual({ acknowledge: 'error', message: { response: ['Incorrect code', '4 attempts left'] } });
+    expect(wrong.json()).toEqual({
+      acknowledge: 'error',
+      message: { response: ['Incorrect code', '4 attempts left'] },
+    });
 
     expect((await verify(code)).json().acknowledge).toBe('success');
     expect((await verify(code)).statusCode).toBe(404);
@@ -182,7 +187,10 @@ describe('one-time codes', () => {
   it('answers a number the text gateway cannot reach in the refusal shape', async () => {
     const res = await requestCode('+251111234567');
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ acknowledge: 'error', message: { response: [expect.stringContaining('+251111234567')] } });
+    expect(res.json()).toEqual({
+      acknowledge: 'error',
+      message: { response: [expect.stringContaining('+251111234567')] },
+    });
   });
 
   it('answers checks for a number without a code with 404 and a message', async () => {
@@ -195,7 +203,9 @@ describe('one-time codes', () => {
     const quiet = await startBackend({ inspector: false });
     try {
       expect((await quiet.call('POST', '/auth/request-otp', { body: { phoneNumber } })).statusCode).toBe(200);
-      expect((await quiet.app.inject({ method: 'GET', url: `/__inspector/otp?phone=${phoneNumber}` })).statusCode).toBe(404);
+      expect((await quiet.app.inject({ method: 'GET', url: `/__inspector/otp?phone=${phoneNumber}` })).statusCode).toBe(
+        404,
+      );
     } finally {
       await quiet.close();
     }

@@ -42,7 +42,8 @@ const LIST_SPEC: ListSpec = {
 function candidateType(type: string, passengerId: string): string {
   if (type === passengerId) return 'Passenger';
   const known = CANDIDATE_TYPES.find((candidate) => candidate.toLowerCase() === type.toLowerCase());
-  if (!known) throw badRequest(`Unknown award type "${type}"; known: ${CANDIDATE_TYPES.join(', ')} or your passenger id`);
+  if (!known)
+    throw badRequest(`Unknown award type "${type}"; known: ${CANDIDATE_TYPES.join(', ')} or your passenger id`);
   return known;
 }
 
@@ -53,7 +54,10 @@ export function registerAwards(app: FastifyInstance, context: BackendContext): v
     {
       onRequest: signedInHook(context),
       schema: {
-        querystring: listQuerySchema({ passenger_id: shortText(64, 1), type: shortText(64, 1) }, ['passenger_id', 'type']),
+        querystring: listQuerySchema({ passenger_id: shortText(64, 1), type: shortText(64, 1) }, [
+          'passenger_id',
+          'type',
+        ]),
       },
     },
     async (request) => {

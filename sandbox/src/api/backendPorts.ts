@@ -10,7 +10,9 @@ export interface Backend extends BackendPorts {
 }
 
 export function createBackendPorts(context: BackendContext, rides: RideRequestStore): Backend {
-  const pushToken = context.db.prepare<[string], { fcm_id: string | null }>('SELECT fcm_id FROM passengers WHERE id = ?');
+  const pushToken = context.db.prepare<[string], { fcm_id: string | null }>(
+    'SELECT fcm_id FROM passengers WHERE id = ?',
+  );
   return {
     clock: context.clock,
     authenticate(accessToken: string | undefined): string | null {

@@ -39,7 +39,9 @@ export function categoryJson(row: CategoryRow) {
 
 /** GET /categories/get-categories-by-type?type=taxi → {"items": [...], "total"}. */
 export function registerCategories(app: FastifyInstance, context: BackendContext): void {
-  const byType = context.db.prepare<[string], CategoryRow>('SELECT * FROM categories WHERE type = ? ORDER BY sort_order, name');
+  const byType = context.db.prepare<[string], CategoryRow>(
+    'SELECT * FROM categories WHERE type = ? ORDER BY sort_order, name',
+  );
   app.get<{ Querystring: { type: string } }>(
     '/categories/get-categories-by-type',
     {

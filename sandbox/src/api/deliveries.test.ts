@@ -52,7 +52,9 @@ describe('delivery orders', () => {
     expect(all.deliveries[0]._id).toBe(newest._id);
     expect(all.total).toBe(all.deliveries.length);
     const page = (await h.call('GET', listPath(1, 2), { token })).json();
-    expect(page.deliveries.map((d: { _id: string }) => d._id)).toEqual(all.deliveries.slice(1, 3).map((d: { _id: string }) => d._id));
+    expect(page.deliveries.map((d: { _id: string }) => d._id)).toEqual(
+      all.deliveries.slice(1, 3).map((d: { _id: string }) => d._id),
+    );
     expect((await h.call('GET', listPath(100, 10), { token })).json().deliveries).toEqual([]);
   });
 
@@ -63,13 +65,20 @@ describe('delivery orders', () => {
       body: order({ reciever_name: 'Meron Haile', delivery_type: 'document' }),
     });
     expect(updated.statusCode).toBe(200);
-    expect(updated.json()).toMatchObject({ _id: created._id, reciever_name: 'Meron Haile', delivery_type: 'document', status: 'created' });
+    expect(updated.json()).toMatchObject({
+      _id: created._id,
+      reciever_name: 'Meron Haile',
+      delivery_type: 'document',
+      status: 'created',
+    });
 
     const cancelled = await h.call('PUT', `/delivery/cancel-delivery/${created._id}`, { token });
     expect(cancelled.statusCode).toBe(200);
     expect(cancelled.json().status).toBe('cancelled');
 
-    expect((await h.call('PUT', `/delivery/update-delivery/${created._id}`, { token, body: order() })).statusCode).toBe(409);
+    expect((await h.call('PUT', `/delivery/update-delivery/${created._id}`, { token, body: order() })).statusCode).toBe(
+      409,
+    );
     expect((await h.call('PUT', `/delivery/cancel-delivery/${created._id}`, { token })).statusCode).toBe(409);
   });
 
@@ -98,10 +107,10 @@ describe('validation', () => {
     expect(res.statusCode).toBe(400);
   });
 
-  it.each(['skip=0&top=10&filter[0][field]=sender_name&filter[0][operator]==&filter[0][value]=x', 'orderBy[0][field]=createdAt&page=2'])(
-    'refuses the list query %s',
-    async (query) => {
-      expect((await h.call('GET', `/delivery/get-my-deliveries?${query}`, { token })).statusCode).toBe(400);
-    },
-  );
+  it.each([
+    'skip=0&top=10&filter[0][field]=sender_name&filter[0][operator]==&filter[0][value]=x',
+    'orderBy[0][field]=createdAt&page=2',
+  ])('refuses the list query %s', async (query) => {
+    expect((await h.call('GET', `/delivery/get-my-deliveries?${query}`, { token })).statusCode).toBe(400);
+  });
 });

@@ -10,7 +10,11 @@ export const DELIVERY_TYPES = ['package', 'document', 'cargo', 'relocation'] as 
 
 /** Receivers are often typed with a local leading zero after the code, so any 7 to 15 digits pass. */
 const contactPhone = { type: 'string', pattern: '^\\+[0-9]{7,15}$' } as const;
-const contactEmail = nullable({ type: 'string', maxLength: 254, pattern: '^\\s*$|^\\s*[^\\s@]+@[^\\s@]+\\.[^\\s@]+\\s*$' });
+const contactEmail = nullable({
+  type: 'string',
+  maxLength: 254,
+  pattern: '^\\s*$|^\\s*[^\\s@]+@[^\\s@]+\\.[^\\s@]+\\s*$',
+});
 const location = exactObject({
   latitude: { type: 'number', minimum: -90, maximum: 90 },
   longitude: { type: 'number', minimum: -180, maximum: 180 },
@@ -74,7 +78,8 @@ export function deliveryDistanceKm(from: LatLng, to: LatLng): number {
   const rad = Math.PI / 180;
   const dLat = (to.latitude - from.latitude) * rad;
   const dLng = (to.longitude - from.longitude) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(from.latitude * rad) * Math.cos(to.latitude * rad) * Math.sin(dLng / 2) ** 2;
+  const a =
+    Math.sin(dLat / 2) ** 2 + Math.cos(from.latitude * rad) * Math.cos(to.latitude * rad) * Math.sin(dLng / 2) ** 2;
   return Math.round(2 * EARTH_RADIUS_KM * Math.asin(Math.sqrt(a)) * 100) / 100;
 }
 

@@ -26,7 +26,9 @@ interface ReportBody {
  */
 export function registerEmergencyReports(app: FastifyInstance, context: BackendContext): void {
   const { db, clock } = context;
-  const ownTrip = db.prepare<[string, string], { id: string }>('SELECT id FROM ride_requests WHERE id = ? AND passenger_id = ?');
+  const ownTrip = db.prepare<[string, string], { id: string }>(
+    'SELECT id FROM ride_requests WHERE id = ? AND passenger_id = ?',
+  );
   const insert = db.prepare(
     `INSERT INTO emergency_reports (id, passenger_id, trip_id, trip_known, lat, lng, reported_by,
        passenger_phone_number, driver_phone_number, created_at)

@@ -32,7 +32,12 @@ export function registerFeedbacks(app: FastifyInstance, context: BackendContext)
     '/feedbacks/create-feedback',
     { onRequest: signedInHook(context), schema: { body: feedbackBody } },
     async (request) => {
-      const feedback = { id: newId(), passenger_id: request.passengerId, ...request.body, created_at: context.clock.nowIso() };
+      const feedback = {
+        id: newId(),
+        passenger_id: request.passengerId,
+        ...request.body,
+        created_at: context.clock.nowIso(),
+      };
       insert.run(feedback);
       return feedback;
     },

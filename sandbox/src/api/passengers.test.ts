@@ -50,8 +50,21 @@ describe('registration', () => {
 
   it.each([
     ['without a proven number', async () => undefined, 403],
-    ['with a proof older than ten minutes', async () => { await h.provePhone(NEW_PHONE); h.app.backend.clock.advance(601); }, 403],
-    ['for a number that has an account', async () => { await h.provePhone(DEMO.phoneNumber); }, 409],
+    [
+      'with a proof older than ten minutes',
+      async () => {
+        await h.provePhone(NEW_PHONE);
+        h.app.backend.clock.advance(601);
+      },
+      403,
+    ],
+    [
+      'for a number that has an account',
+      async () => {
+        await h.provePhone(DEMO.phoneNumber);
+      },
+      409,
+    ],
   ])('refuses creation %s', async (_case, arrange, status) => {
     await arrange();
     const phone = status === 409 ? DEMO.phoneNumber : NEW_PHONE;
@@ -62,7 +75,9 @@ describe('registration', () => {
   it('spends a proof once', async () => {
     await h.provePhone(NEW_PHONE);
     expect((await h.call('POST', '/passengers/create-passenger', { body: creation() })).statusCode).toBe(200);
-    const again = await h.call('POST', '/passengers/create-passenger', { body: creation({ phone_number: '+251944556678' }) });
+    const again = await h.call('POST', '/passengers/create-passenger', {
+      body: creation({ phone_number: '+251944556678' }),
+    });
     expect(again.statusCode).toBe(403);
   });
 
@@ -90,7 +105,9 @@ describe('password reset', () => {
   });
 
   it('answers 404 for a number without an account', async () => {
-    const res = await h.call('POST', '/passengers/forget-password', { body: { phone_number: NEW_PHONE, newPassword: 'abcd' } });
+    const res = await h.call('POST', '/passengers/forget-password', {
+      body: { phone_number: NEW_PHONE, newPassword: 'abcd' },
+    });
     expect(res.statusCode).toBe(404);
   });
 });
@@ -100,10 +117,22 @@ describe('profile', () => {
     const { token } = await h.signIn();
     const res = await h.call('POST', '/passengers/update-profile', {
       token,
-      body: { name: 'Selam T. ', email: 'selam@example.org', gender: null, phone_number: DEMO.phoneNumber, emergency_contact: '+251', preference: null },
+      body: {
+        name: 'Selam T. ',
+        email: 'selam@example.org',
+        gender: null,
+        phone_number: DEMO.phoneNumber,
+        emergency_contact: '+251',
+        preference: null,
+      },
     });
     expect(res.statusCode).toBe(200);
-    expect(res.json().passenger).toMatchObject({ name: 'Selam T.', email: 'selam@example.org', emergency_contact: null, gender: 'Female' });
+    expect(res.json().passenger).toMatchObject({
+      name: 'Selam T.',
+      email: 'selam@example.org',
+      emergency_contact: null,
+      gender: 'Female',
+    });
     expect((await h.signIn()).passengerId).toBe(res.json().passenger.id);
   });
 
@@ -111,12 +140,22 @@ describe('profile', () => {
     const { token } = await h.signIn();
     const res = await h.call('POST', '/passengers/update-profile', {
       token,
-      body: { name: 'Selam', email: null, gender: null, phone_number: '+251900000001', emergency_contact: null, preference: null },
+      body: {
+        name: 'Selam',
+        email: null,
+        gender: null,
+        phone_number: '+251900000001',
+        emergency_contact: null,
+        preference: null,
+      },
     });
     expect(res.statusCode).toBe(403);
   });
 
-  it.each([[{ location: [38.7613, 9.0108] }, true], [{}, false]])('records availability %j', async (body, available) => {
+  it.each([
+    [{ location: [38.7613, 9.0108] }, true],
+    [{}, false],
+  ])('records availability %j', async (body, available) => {
     const { token } = await h.signIn();
     const res = await h.call('POST', '/passengers/set-passenger-availability', { token, body });
     expect(res.statusCode).toBe(200);
@@ -126,7 +165,10 @@ describe('profile', () => {
 
 describe('password change', () => {
   const change = (token: string, current_password: string, new_password = 'fresh1', confirm_password = new_password) =>
-    h.call('POST', '/passengers/change-password', { token, body: { current_password, new_password, confirm_password } });
+    h.call('POST', '/passengers/change-password', {
+      token,
+      body: { current_password, new_password, confirm_password },
+    });
 
   it('refuses a wrong current password with 403, never 401', async () => {
     const { token } = await h.signIn();
@@ -174,16 +216,28 @@ describe('profile picture', () => {
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe(servedType);
     expect(served.rawPayload.equals(bytes)).toBe(true);
-    expect((await h.call('POST', '/auth/passenger-login', {
-      body: { phone_number: DEMO.phoneNumber, password: DEMO.password, fcm_id: null },
-    })).json().passenger.profile_image).toBe(path);
+    expect(
+      (
+        await h.call('POST', '/auth/passenger-login', {
+          body: { phone_number: DEMO.phoneNumber, password: DEMO.password, fcm_id: null },
+        })
+      ).json().passenger.profile_image,
+    ).toBe(path);
   });
 
   it.each([
-    ['a text file called a picture', multipartBody('profile_image', 'a.jpg', 'image/jpg', Buffer.from('not an image at all')), 415],
+    [
+      'a text file called a picture',
+      multipartBody('profile_image', 'a.jpg', 'image/jpg', Buffer.from('not an image at all')),
+      415,
+    ],
     ['a picture that is not an image type', multipartBody('profile_image', 'a.jpg', 'text/plain', JPEG_BYTES), 415],
     ['a part under another name', multipartBody('avatar', 'a.jpg', 'image/jpg', JPEG_BYTES), 400],
-    ['a picture over the size limit', multipartBody('profile_image', 'a.jpg', 'image/jpg', Buffer.concat([JPEG_BYTES, Buffer.alloc(MAX_IMAGE_BYTES)])), 413],
+    [
+      'a picture over the size limit',
+      multipartBody('profile_image', 'a.jpg', 'image/jpg', Buffer.concat([JPEG_BYTES, Buffer.alloc(MAX_IMAGE_BYTES)])),
+      413,
+    ],
   ])('refuses %s', async (_case, parts, status) => {
     const { token } = await h.signIn();
     const res = await upload(token, parts);
@@ -192,17 +246,24 @@ describe('profile picture', () => {
   });
 
   it('refuses an upload without a session before reading it', async () => {
-    expect((await upload(undefined, multipartBody('profile_image', 'a.jpg', 'image/jpg', JPEG_BYTES))).statusCode).toBe(401);
+    expect((await upload(undefined, multipartBody('profile_image', 'a.jpg', 'image/jpg', JPEG_BYTES))).statusCode).toBe(
+      401,
+    );
   });
 
   it('refuses a JSON body', async () => {
     const { token } = await h.signIn();
-    expect((await h.call('POST', '/passengers/update-profile-image', { token, body: { profile_image: 'x' } })).statusCode).toBe(415);
+    expect(
+      (await h.call('POST', '/passengers/update-profile-image', { token, body: { profile_image: 'x' } })).statusCode,
+    ).toBe(415);
   });
 
-  it.each(['../backend.sqlite', 'passengers/none.jpg', 'drivers/x.gif'])('answers 404 for media path %s', async (path) => {
-    expect((await h.app.inject({ method: 'GET', url: `/media/${path}` })).statusCode).toBe(404);
-  });
+  it.each(['../backend.sqlite', 'passengers/none.jpg', 'drivers/x.gif'])(
+    'answers 404 for media path %s',
+    async (path) => {
+      expect((await h.app.inject({ method: 'GET', url: `/media/${path}` })).statusCode).toBe(404);
+    },
+  );
 });
 
 describe('validation', () => {
@@ -216,8 +277,21 @@ describe('validation', () => {
     ['/passengers/set-passenger-availability', { location: [9.01, 38.76, 0] }],
     ['/passengers/set-passenger-availability', { location: [200, 9] }],
     ['/passengers/set-passenger-availability', { location: ['38.7', '9.0'] }],
-    ['/passengers/update-profile', { name: 'Selam', email: 'not-an-email', gender: null, phone_number: null, emergency_contact: null, preference: null }],
-    ['/passengers/update-profile', { name: 'Selam', email: null, gender: null, phone_number: null, emergency_contact: '0911', preference: null }],
+    [
+      '/passengers/update-profile',
+      {
+        name: 'Selam',
+        email: 'not-an-email',
+        gender: null,
+        phone_number: null,
+        emergency_contact: null,
+        preference: null,
+      },
+    ],
+    [
+      '/passengers/update-profile',
+      { name: 'Selam', email: null, gender: null, phone_number: null, emergency_contact: '0911', preference: null },
+    ],
     ['/passengers/update-profile', { name: 'Selam', email: null }],
     ['/passengers/change-password', { current_password: DEMO.password, new_password: 'fresh1' }],
   ])('refuses %s with %j as 400', async (path, body) => {

@@ -84,35 +84,33 @@ export function registerPassengers(app: FastifyInstance, context: BackendContext
     ),
   };
 
-  app.post<{ Body: { name: string; gender: string | null; password: string; phone_number: string; fcm_id: string | null } }>(
-    '/passengers/create-passenger',
-    { schema: { body: createBody } },
-    async (request, reply) => {
-      const body = request.body;
+  app.post<{
+    Body: { name: string; gender: string | null; password: string; phone_number: string; fcm_id: string | null };
+  }>('/passengers/create-passenger', { schema: { body: createBody } }, async (request, reply) => {
+    const body = request.body;
+    if (passengers.findByPhone(body.phone_number)) throw conflict('A passenger with this phone number exists');
+    const passwordHash = await hashPassword(body.password);
+    const id = newId();
+    db.transaction(() => {
       if (passengers.findByPhone(body.phone_number)) throw conflict('A passenger with this phone number exists');
-      const passwordHash = await hashPassword(body.password);
-      const id = newId();
-      db.transaction(() => {
-        if (passengers.findByPhone(body.phone_number)) throw conflict('A passenger with this phone number exists');
-        if (!codes.spendVerification(body.phone_number)) {
-          throw forbidden('Prove the phone number with a one-time code first (valid for 10 minutes)');
-        }
-        if (body.fcm_id) statements.releasePushToken.run(body.fcm_id, id);
-        statements.insert.run({
-          id,
-          phone_number: body.phone_number,
-          password_hash: passwordHash,
-          name: body.name.trim(),
-          gender: body.gender,
-          fcm_id: body.fcm_id,
-          now: clock.nowIso(),
-        });
-      })();
-      const session = sessions.open(id);
-      void reply.header('set-cookie', refreshCookie(session.refreshToken));
-      return { token: session.accessToken, passenger: passengerJson(passengers.find(id)!) };
-    },
-  );
+      if (!codes.spendVerification(body.phone_number)) {
+        throw forbidden('Prove the phone number with a one-time code first (valid for 10 minutes)');
+      }
+      if (body.fcm_id) statements.releasePushToken.run(body.fcm_id, id);
+      statements.insert.run({
+        id,
+        phone_number: body.phone_number,
+        password_hash: passwordHash,
+        name: body.name.trim(),
+        gender: body.gender,
+        fcm_id: body.fcm_id,
+        now: clock.nowIso(),
+      });
+    })();
+    const session = sessions.open(id);
+    void reply.header('set-cookie', refreshCookie(session.refreshToken));
+    return { token: session.accessToken, passenger: passengerJson(passengers.find(id)!) };
+  });
 
   app.get<{ Querystring: { phone_number: string } }>(
     '/passengers/check-phone-number',
@@ -152,7 +150,13 @@ export function registerPassengers(app: FastifyInstance, context: BackendContext
     { onRequest: signedIn, schema: { body: availabilityBody } },
     async (request) => {
       const location = request.body.location;
-      statements.setAvailability.run(location ? 1 : 0, location?.[0] ?? null, location?.[1] ?? null, clock.nowIso(), request.passengerId);
+      statements.setAvailability.run(
+        location ? 1 : 0,
+        location?.[0] ?? null,
+        location?.[1] ?? null,
+        clock.nowIso(),
+        request.passengerId,
+      );
       return { message: location ? 'Available' : 'Not available', is_available: location !== undefined };
     },
   );
@@ -190,7 +194,8 @@ export function registerPassengers(app: FastifyInstance, context: BackendContext
     { onRequest: signedIn, schema: { body: changePasswordBody } },
     async (request) => {
       const body = request.body;
-      if (body.new_password !== body.confirm_password) throw badRequest('The confirmation differs from the new password');
+      if (body.new_password !== body.confirm_password)
+        throw badRequest('The confirmation differs from the new password');
       if (body.new_password === body.current_password) throw badRequest('The new password equals the current one');
       const passenger = passengers.find(request.passengerId)!;
       // Not 401: that would tell the app to renew its session and repeat.

@@ -42,11 +42,14 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', '::1', 'localhost']);
  */
 export async function registerBackend(app: FastifyInstance, config: SandboxConfig): Promise<Backend> {
   if (config.inspector && !LOOPBACK_HOSTS.has(config.host)) {
-    throw new Error(`the inspector reads one-time codes and injects faults: bind ${config.host} only with SANDBOX_INSPECTOR=0`);
+    throw new Error(
+      `the inspector reads one-time codes and injects faults: bind ${config.host} only with SANDBOX_INSPECTOR=0`,
+    );
   }
   const db = openDatabase(config.dataDir);
   const clock = new VirtualClock();
-  const media = config.dataDir === ':memory:' ? new MemoryMediaStore() : new FileMediaStore(path.join(config.dataDir, 'media'));
+  const media =
+    config.dataDir === ':memory:' ? new MemoryMediaStore() : new FileMediaStore(path.join(config.dataDir, 'media'));
   const context: BackendContext = {
     config,
     db,

@@ -29,7 +29,9 @@ export function registerReviews(app: FastifyInstance, context: BackendContext): 
       `INSERT INTO reviews (id, passenger_id, driver_id, ride_request_id, rate, description, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ),
-    rateDriver: db.prepare('UPDATE drivers SET rating_sum = rating_sum + ?, rating_count = rating_count + 1 WHERE id = ?'),
+    rateDriver: db.prepare(
+      'UPDATE drivers SET rating_sum = rating_sum + ?, rating_count = rating_count + 1 WHERE id = ?',
+    ),
   };
 
   app.post<{ Body: { rate: number; description: string; driver_id: string } }>(

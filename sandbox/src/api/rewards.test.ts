@@ -55,7 +55,9 @@ describe('lottery tickets', () => {
 
 describe('award campaigns', () => {
   const titles = async (type: string) =>
-    (await h.call('GET', awardsPath(passengerId, 0, type), { token })).json().items.map((item: { title: string }) => item.title);
+    (await h.call('GET', awardsPath(passengerId, 0, type), { token }))
+      .json()
+      .items.map((item: { title: string }) => item.title);
 
   it('reads the passenger id the app sends as "type" as the passenger kind', async () => {
     const res = await h.call('GET', awardsPath(passengerId, 0, passengerId), { token });

@@ -69,7 +69,13 @@ describe('a ride from request to completion', () => {
     expect(await startedTrip()).toEqual({ isEmpty: true });
 
     const history = (await h.call('GET', historyQuery(0, 1), { token })).json();
-    expect(history.items[0]).toMatchObject({ id, status: 'Completed', price: 190, exact_distance: 12, completed_time: expect.any(String) });
+    expect(history.items[0]).toMatchObject({
+      id,
+      status: 'Completed',
+      price: 190,
+      exact_distance: 12,
+      completed_time: expect.any(String),
+    });
     expect(dumpTable(h.app, 'lottery_numbers')).toHaveLength(ticketsBefore + 1);
   });
 
@@ -85,14 +91,18 @@ describe('a ride from request to completion', () => {
     const newer = await create();
     expect(h.app.backend.rideRequest(searching)?.status).toBe('timeout');
     h.app.backend.updateRideRequest(newer, { status: 'Accepted', driverId: driverId() });
-    expect((await h.call('POST', '/ride-requests/create-ride-request', { token, body: rideBody() })).statusCode).toBe(409);
+    expect((await h.call('POST', '/ride-requests/create-ride-request', { token, body: rideBody() })).statusCode).toBe(
+      409,
+    );
   });
 
   it('creates once when the first attempt meets an expired token and the app renews and repeats', async () => {
     const { cookie } = await h.signIn();
     h.app.backend.clock.advance(61);
     const before = dumpTable(h.app, 'ride_requests').length;
-    expect((await h.call('POST', '/ride-requests/create-ride-request', { token, body: rideBody() })).statusCode).toBe(401);
+    expect((await h.call('POST', '/ride-requests/create-ride-request', { token, body: rideBody() })).statusCode).toBe(
+      401,
+    );
     const renewed = await h.app.inject({ method: 'GET', url: '/api/auth/refresh', headers: { cookie } });
     token = renewed.json().token;
     await create();
@@ -121,7 +131,11 @@ describe('status moves', () => {
   it('moves a request through the inspector, answering 409 for a move it cannot make', async () => {
     const id = await create();
     const url = `/__inspector/ride-requests/${id}`;
-    const accepted = await h.app.inject({ method: 'PATCH', url, payload: { status: 'Accepted', driverId: driverId() } });
+    const accepted = await h.app.inject({
+      method: 'PATCH',
+      url,
+      payload: { status: 'Accepted', driverId: driverId() },
+    });
     expect(accepted.json()).toMatchObject({ status: 'Accepted', driverId: driverId() });
     expect((await h.app.inject({ method: 'PATCH', url, payload: { status: 'Searching' } })).statusCode).toBe(409);
   });
@@ -143,7 +157,9 @@ describe('cancellation', () => {
   it('marks the wait time-out as "timeout", which the history leaves out', async () => {
     const id = await create();
     expect((await cancel(id, 'Time out')).json().status).toBe('timeout');
-    const ids = (await h.call('GET', historyQuery(0, 100), { token })).json().items.map((item: { id: string }) => item.id);
+    const ids = (await h.call('GET', historyQuery(0, 100), { token }))
+      .json()
+      .items.map((item: { id: string }) => item.id);
     expect(ids).not.toContain(id);
   });
 
@@ -178,7 +194,10 @@ describe('history list', () => {
     const created = all.items.map((item: { created_at: string }) => item.created_at);
     expect([...created].sort().reverse()).toEqual(created);
     const withDriver = all.items.find((item: { driver_id: string | null }) => item.driver_id);
-    expect(withDriver.driver).toMatchObject({ id: withDriver.driver_id, vehicle: { plate_number: expect.any(String) } });
+    expect(withDriver.driver).toMatchObject({
+      id: withDriver.driver_id,
+      vehicle: { plate_number: expect.any(String) },
+    });
 
     const first = (await h.call('GET', historyQuery(0, 5), { token })).json();
     const second = (await h.call('GET', historyQuery(5, 5), { token })).json();
@@ -196,7 +215,10 @@ describe('history list', () => {
   });
 
   it.each([
-    ['filter[0][0][field]=status&filter[0][1][operator]==&filter[0][2][value]=Cancelled', (s: string) => s === 'Cancelled'],
+    [
+      'filter[0][0][field]=status&filter[0][1][operator]==&filter[0][2][value]=Cancelled',
+      (s: string) => s === 'Cancelled',
+    ],
     ['filter[0][field]=status&filter[0][operator]=!=&filter[0][value]=Completed', (s: string) => s !== 'Completed'],
   ])('filters with %s', async (filter, keep) => {
     const res = await h.call('GET', `/ride-requests/get-my-ride-requests?top=100&${filter}`, { token });
@@ -251,7 +273,10 @@ describe('validation', () => {
   it('takes a category by id or name', async () => {
     const categories = (await h.call('GET', '/categories/get-categories-by-type?type=taxi', { token })).json().items;
     for (const vehicle_category of [categories[1].id, 'Economy XL']) {
-      const res = await h.call('POST', '/ride-requests/order-for-other', { token, body: rideBody({ vehicle_category }) });
+      const res = await h.call('POST', '/ride-requests/order-for-other', {
+        token,
+        body: rideBody({ vehicle_category }),
+      });
       expect(res.json().vehicle_category).toBe('Economy XL');
     }
   });
@@ -268,6 +293,8 @@ describe('validation', () => {
   it('refuses a malformed id with 400 and an unknown one with 404', async () => {
     const body = { cancel_reason: 'Accidental Request' };
     expect((await h.call('POST', '/ride-requests/cancel-ride-request/abc', { token, body })).statusCode).toBe(400);
-    expect((await h.call('POST', `/ride-requests/cancel-ride-request/${'a'.repeat(24)}`, { token, body })).statusCode).toBe(404);
+    expect(
+      (await h.call('POST', `/ride-requests/cancel-ride-request/${'a'.repeat(24)}`, { token, body })).statusCode,
+    ).toBe(404);
   });
 });

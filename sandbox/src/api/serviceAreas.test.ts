@@ -69,7 +69,9 @@ describe('drivers', () => {
     const drivers = h.app.backend.drivers();
     expect(drivers.length).toBeGreaterThanOrEqual(35);
     expect(new Set(drivers.map((d) => d.fcmToken)).size).toBe(drivers.length);
-    expect(new Set(drivers.map((d) => d.categoryName))).toEqual(new Set(['Economy', 'Economy XL', 'Comfort', 'Minibus']));
+    expect(new Set(drivers.map((d) => d.categoryName))).toEqual(
+      new Set(['Economy', 'Economy XL', 'Comfort', 'Minibus']),
+    );
   });
 
   it.each([
@@ -82,7 +84,11 @@ describe('drivers', () => {
 
 describe('service settings', () => {
   it('answers the radius and award points to a call without Content-Type', async () => {
-    const res = await h.app.inject({ method: 'GET', url: `${API}/settings/get-setting`, headers: { 'x-access-token': token } });
+    const res = await h.app.inject({
+      method: 'GET',
+      url: `${API}/settings/get-setting`,
+      headers: { 'x-access-token': token },
+    });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({
       radius: { taxi: expect.any(Number), truck: expect.any(Number) },
@@ -95,7 +101,9 @@ describe('saved locations', () => {
   it('lists the passenger places with integer ids', async () => {
     const res = await h.call('GET', '/passengers/get-my-saved-locations', { token });
     expect(res.json().items).toEqual(
-      expect.arrayContaining([{ id: expect.any(Number), name: 'Home', address: expect.any(String), placeId: expect.any(String) }]),
+      expect.arrayContaining([
+        { id: expect.any(Number), name: 'Home', address: expect.any(String), placeId: expect.any(String) },
+      ]),
     );
   });
 });
@@ -123,7 +131,9 @@ describe('feedback', () => {
     ['a number as phone', { phone_number: 251911223344 }],
     ['no e-mail', { email: undefined }],
   ])('refuses %s', async (_case, overrides) => {
-    expect((await h.call('POST', '/feedbacks/create-feedback', { token, body: feedback(overrides) })).statusCode).toBe(400);
+    expect((await h.call('POST', '/feedbacks/create-feedback', { token, body: feedback(overrides) })).statusCode).toBe(
+      400,
+    );
   });
 });
 
@@ -139,12 +149,20 @@ describe('emergency reports', () => {
 
   it('takes a report of a known trip and one without a trip, marking which is which', async () => {
     const [ride] = (await h.call('GET', '/ride-requests/get-my-ride-requests?top=1', { token })).json().items;
-    const known = await h.call('POST', '/emergency-reports/create-emergency-report', { token, body: report({ trip_id: ride.id }) });
+    const known = await h.call('POST', '/emergency-reports/create-emergency-report', {
+      token,
+      body: report({ trip_id: ride.id }),
+    });
     expect(known.statusCode).toBe(200);
     expect(known.json()).toMatchObject({ id: expect.any(String), trip_id: ride.id, trip_known: true });
-    const unknown = await h.call('POST', '/emergency-reports/create-emergency-report', { token, body: report({ trip_id: 'not-a-trip' }) });
+    const unknown = await h.call('POST', '/emergency-reports/create-emergency-report', {
+      token,
+      body: report({ trip_id: 'not-a-trip' }),
+    });
     expect(unknown.json().trip_known).toBe(false);
-    expect((await h.call('POST', '/emergency-reports/create-emergency-report', { token, body: report() })).statusCode).toBe(200);
+    expect(
+      (await h.call('POST', '/emergency-reports/create-emergency-report', { token, body: report() })).statusCode,
+    ).toBe(200);
   });
 
   it.each([
@@ -152,7 +170,10 @@ describe('emergency reports', () => {
     ['a location out of range', { location: [9.01, 200] }],
     ['another reporter', { reported_by: 'Driver' }],
   ])('refuses %s', async (_case, overrides) => {
-    expect((await h.call('POST', '/emergency-reports/create-emergency-report', { token, body: report(overrides) })).statusCode).toBe(400);
+    expect(
+      (await h.call('POST', '/emergency-reports/create-emergency-report', { token, body: report(overrides) }))
+        .statusCode,
+    ).toBe(400);
   });
 });
 
@@ -161,26 +182,42 @@ describe('reviews', () => {
     h.call('POST', '/reviews/create-review', { token, body: { rate, description, driver_id } });
 
   it('rates the driver of a completed trip once, and moves the driver average', async () => {
-    const ride = (await h.call('POST', '/ride-requests/create-ride-request', {
-      token,
-      body: {
-        pickup_address: 'Piassa', pickup_location: [9.034, 38.7505], drop_off_location: [9.02, 38.802],
-        drop_off_address: 'Megenagna', direction: null, price: 200, duration: '20', distance: 7, vehicle_type: 'taxi', vehicle_category: null,
-      },
-    })).json();
+    const ride = (
+      await h.call('POST', '/ride-requests/create-ride-request', {
+        token,
+        body: {
+          pickup_address: 'Piassa',
+          pickup_location: [9.034, 38.7505],
+          drop_off_location: [9.02, 38.802],
+          drop_off_address: 'Megenagna',
+          direction: null,
+          price: 200,
+          duration: '20',
+          distance: 7,
+          vehicle_type: 'taxi',
+          vehicle_category: null,
+        },
+      })
+    ).json();
     const driver = h.app.backend.drivers()[5]!;
     expect((await review(driver.id)).statusCode).toBe(409);
-    for (const status of ['Accepted', 'Started', 'Completed']) h.app.backend.updateRideRequest(ride.id, { status, driverId: driver.id });
+    for (const status of ['Accepted', 'Started', 'Completed'])
+      h.app.backend.updateRideRequest(ride.id, { status, driverId: driver.id });
 
     const stored = () =>
-      (dumpTable(h.app, 'drivers') as { id: string; rating_sum: number; rating_count: number }[]).find((d) => d.id === driver.id)!;
+      (dumpTable(h.app, 'drivers') as { id: string; rating_sum: number; rating_count: number }[]).find(
+        (d) => d.id === driver.id,
+      )!;
     const before = stored();
     const res = await review(driver.id, 1.5);
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ rate: 1.5, description: '', driver_id: driver.id, ride_request_id: ride.id });
     expect(stored()).toMatchObject({ rating_sum: before.rating_sum + 1.5, rating_count: before.rating_count + 1 });
     const shown = (await h.call('GET', `/drivers/get-driver/${driver.id}`, { token })).json().avg_rate;
-    expect(shown).toEqual({ score: Math.round(((before.rating_sum + 1.5) / (before.rating_count + 1)) * 10) / 10, count: before.rating_count + 1 });
+    expect(shown).toEqual({
+      score: Math.round(((before.rating_sum + 1.5) / (before.rating_count + 1)) * 10) / 10,
+      count: before.rating_count + 1,
+    });
     expect((await review(driver.id)).statusCode).toBe(409);
   });
 

@@ -9,7 +9,10 @@ export function newId(): string {
 
 /** The same 24-hex-digit id for the same label on every run, so that seeding is idempotent. */
 export function stableId(label: string): string {
-  return createHash('sha256').update(label).digest('hex').slice(0, ID_BYTES * 2);
+  return createHash('sha256')
+    .update(label)
+    .digest('hex')
+    .slice(0, ID_BYTES * 2);
 }
 
 export const ID_PATTERN = '^[0-9a-f]{24}$';

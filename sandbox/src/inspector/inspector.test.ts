@@ -10,7 +10,8 @@ beforeEach(async () => {
 });
 afterEach(() => h.close());
 
-const addFault = (fault: Record<string, unknown>) => h.app.inject({ method: 'POST', url: '/__inspector/faults', payload: fault });
+const addFault = (fault: Record<string, unknown>) =>
+  h.app.inject({ method: 'POST', url: '/__inspector/faults', payload: fault });
 const settings = () => h.call('GET', '/settings/get-setting', { token });
 
 describe('fault injection', () => {
@@ -99,15 +100,21 @@ describe('fault injection', () => {
 describe('clock and codes', () => {
   it('moves the clock forward only', async () => {
     const before = (await h.app.inject({ method: 'GET', url: '/__inspector/clock' })).json();
-    const after = (await h.app.inject({ method: 'POST', url: '/__inspector/clock', payload: { advanceS: 3600 } })).json();
+    const after = (
+      await h.app.inject({ method: 'POST', url: '/__inspector/clock', payload: { advanceS: 3600 } })
+    ).json();
     expect(after.offsetS - before.offsetS).toBe(3600);
-    expect((await h.app.inject({ method: 'POST', url: '/__inspector/clock', payload: { advanceS: -1 } })).statusCode).toBe(400);
+    expect(
+      (await h.app.inject({ method: 'POST', url: '/__inspector/clock', payload: { advanceS: -1 } })).statusCode,
+    ).toBe(400);
   });
 
   it('lists the codes waiting, and answers 404 for a number without one', async () => {
     await h.call('POST', '/auth/request-otp', { body: { phoneNumber: '+251955000111' } });
     const all = (await h.app.inject({ method: 'GET', url: '/__inspector/otp' })).json();
-    expect(all.items).toEqual([expect.objectContaining({ phoneNumber: '+251955000111', code: expect.stringMatching(/^\d{6}$/) })]);
+    expect(all.items).toEqual([
+      expect.objectContaining({ phoneNumber: '+251955000111', code: expect.stringMatching(/^\d{6}$/) }),
+    ]);
     expect((await h.app.inject({ method: 'GET', url: '/__inspector/otp?phone=%2B251955000222' })).statusCode).toBe(404);
   });
 });
@@ -122,9 +129,19 @@ describe('with the inspector off', () => {
   it('has no inspector paths and no fault hook', async () => {
     const plain = await startBackend({ inspector: false });
     try {
-      expect((await plain.app.inject({ method: 'POST', url: '/__inspector/faults', payload: { path: '/health', kind: 'status' } })).statusCode).toBe(404);
+      expect(
+        (
+          await plain.app.inject({
+            method: 'POST',
+            url: '/__inspector/faults',
+            payload: { path: '/health', kind: 'status' },
+          })
+        ).statusCode,
+      ).toBe(404);
       expect((await plain.app.inject({ method: 'GET', url: '/health' })).statusCode).toBe(200);
-      expect((await plain.app.inject({ method: 'POST', url: '/__inspector/clock', payload: { advanceS: 10 } })).statusCode).toBe(404);
+      expect(
+        (await plain.app.inject({ method: 'POST', url: '/__inspector/clock', payload: { advanceS: 10 } })).statusCode,
+      ).toBe(404);
     } finally {
       await plain.close();
     }

@@ -15,7 +15,10 @@ const faultBody = {
   required: ['path', 'kind'],
   properties: {
     path: { type: 'string', minLength: 1, maxLength: 300, pattern: '^/' },
-    method: { type: 'string', enum: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'get', 'post', 'put', 'patch', 'delete'] },
+    method: {
+      type: 'string',
+      enum: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'get', 'post', 'put', 'patch', 'delete'],
+    },
     kind: { type: 'string', enum: ['status', 'brokenJson', 'nonJson', 'drop', 'delay'] },
     times: { type: 'integer', minimum: 1, maximum: 1000 },
     status: { type: 'integer', minimum: 100, maximum: 599 },
@@ -98,7 +101,9 @@ export async function registerInspector(
       });
       inspector.delete<{ Params: { id: number } }>(
         '/faults/:id',
-        { schema: { params: { type: 'object', properties: { id: { type: 'integer', minimum: 1 } }, required: ['id'] } } },
+        {
+          schema: { params: { type: 'object', properties: { id: { type: 'integer', minimum: 1 } }, required: ['id'] } },
+        },
         async (request) => {
           if (!faults.remove(request.params.id)) throw notFound(`No fault ${request.params.id}`);
           return { removed: request.params.id };
@@ -130,7 +135,10 @@ export async function registerInspector(
         if (!ride) throw notFound('No ride request has this id');
         return ride;
       });
-      inspector.patch<{ Params: { id: string }; Body: { status?: string; driverId?: string | null; price?: string; cancelReason?: string } }>(
+      inspector.patch<{
+        Params: { id: string };
+        Body: { status?: string; driverId?: string | null; price?: string; cancelReason?: string };
+      }>(
         '/ride-requests/:id',
         {
           schema: {

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startBackend } from '../api/testing/backendHarness.js';
 import { dumpTable } from '../api/testing/dbDump.js';
 import { DATABASE_FILE } from '../db/openDatabase.js';
-import { encodePolyline, fare } from './seedDatabase.js';
+import { encodePolyline, fare } from './seedValues.js';
 import { CATEGORIES } from './data.js';
 
 const dirs: string[] = [];
@@ -13,7 +13,16 @@ afterEach(() => {
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
-const TABLES = ['passengers', 'categories', 'drivers', 'ride_requests', 'deliveries', 'award_types', 'lottery_numbers', 'saved_locations'];
+const TABLES = [
+  'passengers',
+  'categories',
+  'drivers',
+  'ride_requests',
+  'deliveries',
+  'award_types',
+  'lottery_numbers',
+  'saved_locations',
+];
 
 describe('seed data', () => {
   it('seeds a data folder once: a second start keeps every record and the demo password', async () => {
@@ -23,7 +32,13 @@ describe('seed data', () => {
     const { token } = await first.signIn();
     await first.call('POST', '/feedbacks/create-feedback', {
       token,
-      body: { phone_number: '+251911223344', name: 'message', email: 'a@b.co', subject: 'Advice', description: 'More cars at night' },
+      body: {
+        phone_number: '+251911223344',
+        name: 'message',
+        email: 'a@b.co',
+        subject: 'Advice',
+        description: 'More cars at night',
+      },
     });
     const counts = Object.fromEntries(TABLES.map((table) => [table, dumpTable(first.app, table).length]));
     await first.close();
@@ -49,6 +64,12 @@ describe('seed data', () => {
   });
 
   it('encodes routes in the polyline format', () => {
-    expect(encodePolyline([[38.5, -120.2], [40.7, -120.95], [43.252, -126.453]])).toBe('_p~iF~ps|U_ulLnnqC_mqNvxq`@');
+    expect(
+      encodePolyline([
+        [38.5, -120.2],
+        [40.7, -120.95],
+        [43.252, -126.453],
+      ]),
+    ).toBe('_p~iF~ps|U_ulLnnqC_mqNvxq`@');
   });
 });

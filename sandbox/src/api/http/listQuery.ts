@@ -38,7 +38,15 @@ export interface ListQuery {
   orderBy: string;
 }
 
-const OPERATORS: Record<string, string> = { '=': '=', '!=': '<>', '<>': '<>', '<': '<', '<=': '<=', '>': '>', '>=': '>=' };
+const OPERATORS: Record<string, string> = {
+  '=': '=',
+  '!=': '<>',
+  '<>': '<>',
+  '<': '<',
+  '<=': '<=',
+  '>': '>',
+  '>=': '>=',
+};
 
 const ORDER_KEY = /^orderBy\[(\d+)\]\.?\[(field|direction)\]$/;
 const FILTER_KEY = /^filter\[(\d+)\](?:\[(\d+)\])?\[(field|operator|value)\]$/;
@@ -82,7 +90,8 @@ export function parseListQuery(query: Record<string, unknown>, spec: ListSpec): 
       entry[part] = value;
       filters.set(Number(match[1]), entry);
     } else if ((match = INCLUDE_KEY.exec(key))) {
-      if (!spec.includes?.includes(value)) throw badRequest(`Cannot include "${value}"; known: ${(spec.includes ?? []).join(', ') || 'none'}`);
+      if (!spec.includes?.includes(value))
+        throw badRequest(`Cannot include "${value}"; known: ${(spec.includes ?? []).join(', ') || 'none'}`);
       includes.add(value);
     } else {
       throw badRequest(`Unknown query key "${key}"`);
@@ -93,9 +102,11 @@ export function parseListQuery(query: Record<string, unknown>, spec: ListSpec): 
   for (const [index, order] of [...orders].sort(([a], [b]) => a - b)) {
     if (!order.field) throw badRequest(`orderBy[${index}] has no field`);
     const sortable = spec.sortable[order.field];
-    if (!sortable) throw badRequest(`Cannot order by "${order.field}"; known: ${Object.keys(spec.sortable).join(', ')}`);
+    if (!sortable)
+      throw badRequest(`Cannot order by "${order.field}"; known: ${Object.keys(spec.sortable).join(', ')}`);
     const direction = (order.direction ?? 'asc').toLowerCase();
-    if (direction !== 'asc' && direction !== 'desc') throw badRequest(`orderBy[${index}] direction must be asc or desc`);
+    if (direction !== 'asc' && direction !== 'desc')
+      throw badRequest(`orderBy[${index}] direction must be asc or desc`);
     orderParts.push(`${sortable.column} ${direction.toUpperCase()}`);
   }
 
@@ -106,13 +117,16 @@ export function parseListQuery(query: Record<string, unknown>, spec: ListSpec): 
       throw badRequest(`filter[${index}] needs a field, an operator and a value`);
     }
     const filterable = spec.filterable[filter.field];
-    if (!filterable) throw badRequest(`Cannot filter by "${filter.field}"; known: ${Object.keys(spec.filterable).join(', ')}`);
+    if (!filterable)
+      throw badRequest(`Cannot filter by "${filter.field}"; known: ${Object.keys(spec.filterable).join(', ')}`);
     const operator = OPERATORS[filter.operator];
-    if (!operator) throw badRequest(`Unknown filter operator "${filter.operator}"; known: ${Object.keys(OPERATORS).join(' ')}`);
+    if (!operator)
+      throw badRequest(`Unknown filter operator "${filter.operator}"; known: ${Object.keys(OPERATORS).join(' ')}`);
     let value: string | number = filter.value;
     if (filterable.kind === 'number') {
       value = Number(filter.value);
-      if (filter.value.trim() === '' || !Number.isFinite(value)) throw badRequest(`filter[${index}] value must be a number`);
+      if (filter.value.trim() === '' || !Number.isFinite(value))
+        throw badRequest(`filter[${index}] value must be a number`);
     }
     where.push(`${filterable.column} ${operator} ?`);
     params.push(value);

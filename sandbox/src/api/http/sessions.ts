@@ -88,7 +88,12 @@ export class Sessions {
 
   private issueAccess(passengerId: string, refreshId: string): string {
     const token = newToken();
-    this.statements.insertAccess.run(tokenHash(token), passengerId, refreshId, this.clock.nowMs() + this.accessTtlS * 1000);
+    this.statements.insertAccess.run(
+      tokenHash(token),
+      passengerId,
+      refreshId,
+      this.clock.nowMs() + this.accessTtlS * 1000,
+    );
     return token;
   }
 }

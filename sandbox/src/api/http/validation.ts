@@ -28,7 +28,10 @@ export function installRequestParsing(app: FastifyInstance): void {
     try {
       done(null, JSON.parse(body, refusePrototypeKeys));
     } catch (error) {
-      done(error instanceof SyntaxError ? badRequest(`Body is not valid JSON: ${error.message}`) : (error as Error), undefined);
+      done(
+        error instanceof SyntaxError ? badRequest(`Body is not valid JSON: ${error.message}`) : (error as Error),
+        undefined,
+      );
     }
   });
 

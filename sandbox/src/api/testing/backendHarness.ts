@@ -10,7 +10,11 @@ export const DEMO = DEMO_PASSENGER;
 export interface Harness {
   app: FastifyInstance;
   /** A signed-in call with the app's headers. */
-  call(method: InjectOptions['method'], path: string, options?: { token?: string; body?: unknown }): Promise<LightMyRequestResponse>;
+  call(
+    method: InjectOptions['method'],
+    path: string,
+    options?: { token?: string; body?: unknown },
+  ): Promise<LightMyRequestResponse>;
   signIn(phoneNumber?: string, password?: string): Promise<{ token: string; cookie: string; passengerId: string }>;
   /** Requests a code, reads it from the inspector and checks it. */
   provePhone(phoneNumber: string): Promise<void>;
