@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { StatementCache } from '../db/statementCache.js';
 import { signedInHook, type BackendContext } from './http/BackendContext.js';
 import { badRequest } from './http/errors.js';
-import { listQuerySchema, parseListQuery, type ListSpec } from './http/listQuery.js';
+import { listQuerySchema, parseListQuery, type ListShape } from './http/listQuery.js';
 import { shortText } from './http/schemas.js';
 import { assertOwnPassengerId } from './lottery.js';
 
@@ -20,7 +20,7 @@ interface AwardRow {
   updated_at: string;
 }
 
-const LIST_SPEC: ListSpec = {
+const LIST_SHAPE: ListShape = {
   sortable: {
     createdAt: { column: 'created_at', kind: 'text' },
     startDate: { column: 'start_date', kind: 'text' },
@@ -63,7 +63,7 @@ export function registerAwards(app: FastifyInstance, context: BackendContext): v
     async (request) => {
       assertOwnPassengerId(request.query.passenger_id, request.passengerId);
       const type = candidateType(request.query.type, request.passengerId);
-      const list = parseListQuery(request.query, LIST_SPEC);
+      const list = parseListQuery(request.query, LIST_SHAPE);
       const where = ['EXISTS (SELECT 1 FROM json_each(award_for) WHERE value = ?)', ...list.where].join(' AND ');
       const params = [type, ...list.params];
       const rows = cache

@@ -3,7 +3,7 @@ import { newId } from '../db/ids.js';
 import { StatementCache } from '../db/statementCache.js';
 import { signedInHook, type BackendContext } from './http/BackendContext.js';
 import { conflict, notFound } from './http/errors.js';
-import { listQuerySchema, parseListQuery, type ListSpec } from './http/listQuery.js';
+import { listQuerySchema, parseListQuery, type ListShape } from './http/listQuery.js';
 import { exactObject, idParams, nullable, shortText } from './http/schemas.js';
 
 export const DELIVERY_TYPES = ['package', 'document', 'cargo', 'relocation'] as const;
@@ -56,7 +56,7 @@ interface DeliveryRow {
   updated_at: string;
 }
 
-const LIST_SPEC: ListSpec = {
+const LIST_SHAPE: ListShape = {
   sortable: {
     createdAt: { column: 'created_at', kind: 'text' },
     updatedAt: { column: 'updated_at', kind: 'text' },
@@ -154,7 +154,7 @@ export function registerDeliveries(app: FastifyInstance, context: BackendContext
     '/delivery/get-my-deliveries',
     { onRequest: signedIn, schema: { querystring: listQuerySchema() } },
     async (request) => {
-      const list = parseListQuery(request.query, LIST_SPEC);
+      const list = parseListQuery(request.query, LIST_SHAPE);
       const where = ['passenger_id = ?', ...list.where].join(' AND ');
       const params = [request.passengerId, ...list.params];
       const rows = cache

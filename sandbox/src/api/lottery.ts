@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { StatementCache } from '../db/statementCache.js';
 import { signedInHook, type BackendContext } from './http/BackendContext.js';
 import { forbidden } from './http/errors.js';
-import { listQuerySchema, parseListQuery, type ListSpec } from './http/listQuery.js';
+import { listQuerySchema, parseListQuery, type ListShape } from './http/listQuery.js';
 import { shortText } from './http/schemas.js';
 
 interface TicketRow {
@@ -18,7 +18,7 @@ interface TicketRow {
   candidate_name: string;
 }
 
-const LIST_SPEC: ListSpec = {
+const LIST_SHAPE: ListShape = {
   sortable: {
     createdAt: { column: 't.created_at', kind: 'text' },
     updatedAt: { column: 't.updated_at', kind: 'text' },
@@ -48,7 +48,7 @@ export function registerLottery(app: FastifyInstance, context: BackendContext): 
     },
     async (request) => {
       assertOwnPassengerId(request.query.passenger_id, request.passengerId);
-      const list = parseListQuery(request.query, LIST_SPEC);
+      const list = parseListQuery(request.query, LIST_SHAPE);
       const where = ['t.passenger_id = ?', ...list.where].join(' AND ');
       const params = [request.passengerId, ...list.params];
       const rows = cache

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { StatementCache } from '../db/statementCache.js';
 import { signedInHook, type BackendContext } from './http/BackendContext.js';
 import { badRequest, conflict, notFound } from './http/errors.js';
-import { listQuerySchema, parseListQuery, type ListSpec } from './http/listQuery.js';
+import { listQuerySchema, parseListQuery, type ListShape } from './http/listQuery.js';
 import { exactObject, idParams, latLngPair, nullable, shortText } from './http/schemas.js';
 import { RideRequestStore, type RideRow } from './RideRequestStore.js';
 import { VEHICLE_TYPES } from './categories.js';
@@ -36,7 +36,7 @@ interface RideBody {
   vehicle_category: string | null;
 }
 
-const LIST_SPEC: ListSpec = {
+const LIST_SHAPE: ListShape = {
   sortable: {
     createdAt: { column: 'created_at', kind: 'text' },
     updatedAt: { column: 'updated_at', kind: 'text' },
@@ -118,7 +118,7 @@ export function registerRideRequests(app: FastifyInstance, context: BackendConte
     '/ride-requests/get-my-ride-requests',
     { onRequest: signedIn, schema: { querystring: listQuerySchema() } },
     async (request) => {
-      const list = parseListQuery(request.query, LIST_SPEC);
+      const list = parseListQuery(request.query, LIST_SHAPE);
       const where = ['passenger_id = ?', ...list.where].join(' AND ');
       const params = [request.passengerId, ...list.params];
       const rows = statements

@@ -6,7 +6,7 @@
  */
 export type FaultKind = 'status' | 'brokenJson' | 'nonJson' | 'drop' | 'delay';
 
-export interface FaultSpec {
+export interface FaultInput {
   /** Path glob without the query: "*" stays inside one segment, "**" crosses segments. */
   path: string;
   method?: string;
@@ -19,7 +19,7 @@ export interface FaultSpec {
   contentType?: string;
 }
 
-export interface Fault extends Required<Pick<FaultSpec, 'path' | 'kind'>> {
+export interface Fault extends Required<Pick<FaultInput, 'path' | 'kind'>> {
   id: number;
   method: string | null;
   remaining: number;
@@ -53,18 +53,18 @@ export class FaultTable {
   private nextId = 1;
   private readonly faults: (Fault & { pattern: RegExp })[] = [];
 
-  add(spec: FaultSpec): Fault {
+  add(shape: FaultInput): Fault {
     const fault = {
       id: this.nextId++,
-      path: spec.path,
-      pattern: globToRegExp(spec.path),
-      method: spec.method?.toUpperCase() ?? null,
-      kind: spec.kind,
-      remaining: spec.times ?? 1,
-      status: spec.status ?? (spec.kind === 'status' ? 500 : 200),
-      delayMs: spec.delayMs ?? 0,
-      body: spec.body ?? null,
-      contentType: spec.contentType ?? null,
+      path: shape.path,
+      pattern: globToRegExp(shape.path),
+      method: shape.method?.toUpperCase() ?? null,
+      kind: shape.kind,
+      remaining: shape.times ?? 1,
+      status: shape.status ?? (shape.kind === 'status' ? 500 : 200),
+      delayMs: shape.delayMs ?? 0,
+      body: shape.body ?? null,
+      contentType: shape.contentType ?? null,
       hits: 0,
     };
     this.faults.push(fault);

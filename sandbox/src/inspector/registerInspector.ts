@@ -4,7 +4,7 @@ import { errorBody, handleError, notFound, HttpError } from '../api/http/errors.
 import { installRequestParsing } from '../api/http/validation.js';
 import type { OneTimeCodes } from '../api/OneTimeCodes.js';
 import { RideTransitionError } from '../api/RideRequestStore.js';
-import { BROKEN_JSON_BODY, FaultTable, NON_JSON_BODY, type FaultSpec } from './FaultTable.js';
+import { BROKEN_JSON_BODY, FaultTable, NON_JSON_BODY, type FaultInput } from './FaultTable.js';
 
 export const INSPECTOR_PREFIX = '/__inspector';
 const MAX_DELAY_MS = 120_000;
@@ -92,7 +92,7 @@ export async function registerInspector(
       );
 
       inspector.get('/faults', async () => ({ items: faults.list() }));
-      inspector.post<{ Body: FaultSpec }>('/faults', { schema: { body: faultBody } }, async (request, reply) =>
+      inspector.post<{ Body: FaultInput }>('/faults', { schema: { body: faultBody } }, async (request, reply) =>
         reply.code(201).send(faults.add(request.body)),
       );
       inspector.delete('/faults', async () => {

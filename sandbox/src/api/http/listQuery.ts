@@ -18,7 +18,7 @@ export interface ListColumns {
   [field: string]: { column: string; kind: 'text' | 'number' };
 }
 
-export interface ListSpec {
+export interface ListShape {
   sortable: ListColumns;
   filterable: ListColumns;
   includes?: readonly string[];
@@ -32,7 +32,7 @@ export interface ListQuery {
   skip: number;
   top: number;
   includes: Set<string>;
-  /** SQL fragments built from the spec only. */
+  /** SQL fragments built from the column tables only. */
   where: string[];
   params: (string | number)[];
   orderBy: string;
@@ -71,12 +71,12 @@ export function listQuerySchema(ownProperties: Record<string, object> = {}, requ
   } as const;
 }
 
-export function parseListQuery(query: Record<string, unknown>, spec: ListSpec): ListQuery {
+export function parseListQuery(query: Record<string, unknown>, shape: ListShape): ListQuery {
   const orders = new Map<number, { field?: string; direction?: string }>();
   const filters = new Map<number, { field?: string; operator?: string; value?: string }>();
   const includes = new Set<string>();
   for (const [key, raw] of Object.entries(query)) {
-    if (key === 'skip' || key === 'top' || spec.ownKeys?.includes(key)) continue;
+    if (key === 'skip' || key === 'top' || shape.ownKeys?.includes(key)) continue;
     const value = String(raw);
     let match: RegExpExecArray | null;
     if ((match = ORDER_KEY.exec(key))) {
@@ -90,8 +90,8 @@ export function parseListQuery(query: Record<string, unknown>, spec: ListSpec): 
       entry[part] = value;
       filters.set(Number(match[1]), entry);
     } else if ((match = INCLUDE_KEY.exec(key))) {
-      if (!spec.includes?.includes(value))
-        throw badRequest(`Cannot include "${value}"; known: ${(spec.includes ?? []).join(', ') || 'none'}`);
+      if (!shape.includes?.includes(value))
+        throw badRequest(`Cannot include "${value}"; known: ${(shape.includes ?? []).join(', ') || 'none'}`);
       includes.add(value);
     } else {
       throw badRequest(`Unknown query key "${key}"`);
@@ -101,9 +101,9 @@ export function parseListQuery(query: Record<string, unknown>, spec: ListSpec): 
   const orderParts: string[] = [];
   for (const [index, order] of [...orders].sort(([a], [b]) => a - b)) {
     if (!order.field) throw badRequest(`orderBy[${index}] has no field`);
-    const sortable = spec.sortable[order.field];
+    const sortable = shape.sortable[order.field];
     if (!sortable)
-      throw badRequest(`Cannot order by "${order.field}"; known: ${Object.keys(spec.sortable).join(', ')}`);
+      throw badRequest(`Cannot order by "${order.field}"; known: ${Object.keys(shape.sortable).join(', ')}`);
     const direction = (order.direction ?? 'asc').toLowerCase();
     if (direction !== 'asc' && direction !== 'desc')
       throw badRequest(`orderBy[${index}] direction must be asc or desc`);
@@ -116,9 +116,9 @@ export function parseListQuery(query: Record<string, unknown>, spec: ListSpec): 
     if (filter.field === undefined || filter.operator === undefined || filter.value === undefined) {
       throw badRequest(`filter[${index}] needs a field, an operator and a value`);
     }
-    const filterable = spec.filterable[filter.field];
+    const filterable = shape.filterable[filter.field];
     if (!filterable)
-      throw badRequest(`Cannot filter by "${filter.field}"; known: ${Object.keys(spec.filterable).join(', ')}`);
+      throw badRequest(`Cannot filter by "${filter.field}"; known: ${Object.keys(shape.filterable).join(', ')}`);
     const operator = OPERATORS[filter.operator];
     if (!operator)
       throw badRequest(`Unknown filter operator "${filter.operator}"; known: ${Object.keys(OPERATORS).join(' ')}`);
@@ -133,7 +133,7 @@ export function parseListQuery(query: Record<string, unknown>, spec: ListSpec): 
   }
 
   const skip = typeof query.skip === 'number' ? query.skip : 0;
-  const top = Math.min(typeof query.top === 'number' ? query.top : spec.defaultTop, MAX_TOP);
-  orderParts.push(spec.defaultOrder);
+  const top = Math.min(typeof query.top === 'number' ? query.top : shape.defaultTop, MAX_TOP);
+  orderParts.push(shape.defaultOrder);
   return { skip, top, includes, where, params, orderBy: orderParts.join(', ') };
 }
