@@ -22,7 +22,8 @@ const splash: RouteRow = { screen: () => <CustomSplashScreen /> };
 
 export class RouteArgumentError extends TypeError {
   constructor(name: string, expected: string, got: unknown) {
-    const kind = got === undefined ? 'no argument' : got === null ? 'null' : (got as object).constructor?.name ?? typeof got;
+    const kind =
+      got === undefined ? 'no argument' : got === null ? 'null' : ((got as object).constructor?.name ?? typeof got);
     super(`Route "${name}" expects a ${expected} argument, got ${kind}`);
     this.name = 'RouteArgumentError';
   }

@@ -14,7 +14,10 @@ describe('a screen that throws', () => {
   it('is reported, shows the fallback, and leaves the screens below mounted', () => {
     const onError = vi.fn();
     const nav = new Navigator(
-      (name) => ({ name, build: () => (name === '/broken' ? createElement(Broken) : createElement('p', null, 'below')) }),
+      (name) => ({
+        name,
+        build: () => (name === '/broken' ? createElement(Broken) : createElement('p', null, 'below')),
+      }),
       () => {},
     );
     nav.pushNamed('/');
@@ -23,7 +26,8 @@ describe('a screen that throws', () => {
     const view = render(
       createElement(NavigatorView, {
         navigator: nav,
-        renderEntry: (element) => createElement(ScreenBoundary, { onError, fallback: createElement('p', null, 'fallback') }, element),
+        renderEntry: (element) =>
+          createElement(ScreenBoundary, { onError, fallback: createElement('p', null, 'fallback'), children: element }),
       }),
     );
     expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'screen exploded' }), expect.anything());

@@ -8,11 +8,7 @@ export const PASSENGER_BACKGROUND_LISTENER = 'PASSENGER_BACKGROUND_LISTENER';
  * memory): plays the announcement and forwards the data map, as it arrived, to the
  * home screen through the named port. Plain notifications are not forwarded.
  */
-export function handleBackgroundMessage(
-  message: PushMessage,
-  ports: MessagePorts,
-  playAnnouncement: () => void,
-): void {
+export function handleBackgroundMessage(message: PushMessage, ports: MessagePorts, playAnnouncement: () => void): void {
   playAnnouncement();
   const port = ports.lookup(PASSENGER_BACKGROUND_LISTENER);
   if (message.data['type'] !== 'notification') port?.send(message.data);

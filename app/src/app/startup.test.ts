@@ -10,8 +10,16 @@ import { MemoryCrashReporter } from '../platform/crash-reporter/MemoryCrashRepor
 describe('checkForUpdate', () => {
   it.each([
     ['no update', { immediateAllowed: false, flexibleAllowed: false }, ['getInfo']],
-    ['both allowed: the immediate flow wins', { immediateAllowed: true, flexibleAllowed: true }, ['getInfo', 'performImmediate']],
-    ['flexible only', { immediateAllowed: false, flexibleAllowed: true }, ['getInfo', 'startFlexible', 'completeFlexible']],
+    [
+      'both allowed: the immediate flow wins',
+      { immediateAllowed: true, flexibleAllowed: true },
+      ['getInfo', 'performImmediate'],
+    ],
+    [
+      'flexible only',
+      { immediateAllowed: false, flexibleAllowed: true },
+      ['getInfo', 'startFlexible', 'completeFlexible'],
+    ],
   ])('%s, then starts the app once', async (_case, info, flows) => {
     const update = new MemoryAppUpdate();
     update.setInfo(info);
@@ -61,7 +69,9 @@ describe('background push messages', () => {
 
   it('forwards nothing when no home screen listens', () => {
     const play = vi.fn();
-    expect(() => handleBackgroundMessage({ data: { response: 'Accepted' } }, new MemoryMessagePorts(), play)).not.toThrow();
+    expect(() =>
+      handleBackgroundMessage({ data: { response: 'Accepted' } }, new MemoryMessagePorts(), play),
+    ).not.toThrow();
     expect(play).toHaveBeenCalledOnce();
   });
 
@@ -79,7 +89,9 @@ describe('crash hooks', () => {
     const crash = new MemoryCrashReporter();
     installCrashHooks(crash, target);
     const error = Object.assign(new Event('error', { cancelable: true }), { error: new Error('sync') });
-    const rejection = Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: new Error('async') });
+    const rejection = Object.assign(new Event('unhandledrejection', { cancelable: true }), {
+      reason: new Error('async'),
+    });
     target.dispatchEvent(error);
     target.dispatchEvent(rejection);
     expect(error.defaultPrevented && rejection.defaultPrevented).toBe(true);

@@ -24,7 +24,8 @@ export const supportedLocales: readonly Locale[] = [englishUS, amharicET];
 /** A requested locale is kept only when both its language and its country match a supported one. */
 export function resolveLocale(requested: Locale): Locale {
   return (
-    supportedLocales.find((l) => l.languageCode === requested.languageCode && l.countryCode === requested.countryCode) ??
-    englishUS
+    supportedLocales.find(
+      (l) => l.languageCode === requested.languageCode && l.countryCode === requested.countryCode,
+    ) ?? englishUS
   );
 }

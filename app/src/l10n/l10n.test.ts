@@ -5,7 +5,7 @@ import { MemoryPreferences } from '../platform/preferences/MemoryPreferences';
 import { amharicET, englishUS, Locale, resolveLocale } from './Locale';
 import { LocaleCubit } from './LocaleCubit';
 import { Localization, LocalizationDelegate, MissingTranslationError } from './Localization';
-import { ThemeModeCubit } from './ThemeModeCubit';
+import { ThemeModeCubit, type ThemeMode } from './ThemeModeCubit';
 
 describe('locale', () => {
   it.each([
@@ -45,7 +45,7 @@ describe('locale', () => {
 });
 
 describe('theme mode', () => {
-  it.each([
+  it.each<[string | null, ThemeMode[]]>([
     [null, []],
     ['light', ['light']],
     ['dark', ['dark']],
@@ -64,7 +64,9 @@ describe('Localization', () => {
   };
 
   it('loads the file of the language code only and fails loudly on a missing key', async () => {
-    const delegate = new LocalizationDelegate((l) => new Localization(l, fetcher({ '/lib/lang/am.json': '{"home":"ቤት"}' })));
+    const delegate = new LocalizationDelegate(
+      (l) => new Localization(l, fetcher({ '/lib/lang/am.json': '{"home":"ቤት"}' })),
+    );
     const loaded = await delegate.load(amharicET);
     expect(loaded.getTranslation('home')).toBe('ቤት');
     expect(() => loaded.getTranslation('nope')).toThrow(MissingTranslationError);

@@ -3,6 +3,7 @@ import type { AudioClipPlayer } from './audio/AudioClipPlayer';
 import type { BackButton } from './back-button/BackButton';
 import type { Connectivity } from './connectivity/Connectivity';
 import type { CrashReporter } from './crash-reporter/CrashReporter';
+import type { HttpTransport } from './http/HttpTransport';
 import type { ImagePicker } from './image-picker/ImagePicker';
 import type { Location } from './location/Location';
 import type { MessagePorts } from './message-ports/MessagePorts';
@@ -29,4 +30,6 @@ export interface Platform {
   push: PushMessaging;
   backButton: BackButton;
   imagePicker: ImagePicker;
+  /** Every HTTP exchange of the app's clients. */
+  http: HttpTransport;
 }

@@ -1,3 +1,4 @@
+import { MemoryHttpTransport } from './http/MemoryHttpTransport';
 import { MemoryAppUpdate } from './app-update/MemoryAppUpdate';
 import { MemoryAudioClipPlayer } from './audio/MemoryAudioClipPlayer';
 import { MemoryBackButton } from './back-button/MemoryBackButton';
@@ -30,6 +31,7 @@ export interface MemoryPlatform extends Platform {
   push: MemoryPushMessaging;
   imagePicker: MemoryImagePicker;
   backButton: MemoryBackButton;
+  http: MemoryHttpTransport;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -47,6 +49,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     statusBar: new MemoryStatusBar(),
     push: new MemoryPushMessaging(),
     imagePicker: new MemoryImagePicker(),
+    http: new MemoryHttpTransport(),
     backButton: new MemoryBackButton(),
   };
 }

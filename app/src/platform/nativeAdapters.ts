@@ -1,3 +1,4 @@
+import { CapacitorHttpTransport } from './http/CapacitorHttpTransport';
 // Loaded only on devices (dynamic import from createPlatform): the plugins below
 // have no web implementation worth running, and the web build never evaluates them.
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
@@ -47,5 +48,6 @@ export function createNativeAdapters(platformName: string): WebOnlyPorts {
     statusBar: new CapacitorStatusBar(StatusBar),
     imagePicker: new CapacitorImagePicker(Camera),
     backButton: new CapacitorBackButton(),
+    http: new CapacitorHttpTransport(),
   };
 }

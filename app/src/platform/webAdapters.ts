@@ -2,6 +2,7 @@ import type { Settings } from '../config/settings';
 import { NoAppUpdate } from './app-update/NoAppUpdate';
 import { HistoryBackButton } from './back-button/HistoryBackButton';
 import { StandInCrashReporter } from './crash-reporter/StandInCrashReporter';
+import { FetchHttpTransport } from './http/FetchHttpTransport';
 import { FileInputImagePicker } from './image-picker/FileInputImagePicker';
 import { WebOrientation } from './orientation/WebOrientation';
 import type { Platform } from './Platform';
@@ -11,7 +12,7 @@ import { BrowserSystemHandoff } from './system-handoff/BrowserSystemHandoff';
 
 export type WebOnlyPorts = Pick<
   Platform,
-  'secureStore' | 'system' | 'crash' | 'appUpdate' | 'orientation' | 'statusBar' | 'imagePicker' | 'backButton'
+  'secureStore' | 'system' | 'crash' | 'appUpdate' | 'orientation' | 'statusBar' | 'imagePicker' | 'backButton' | 'http'
 >;
 
 /** The ports whose browser adapters differ from the device ones. */
@@ -25,5 +26,6 @@ export function createWebAdapters(settings: Settings): WebOnlyPorts {
     statusBar: new MetaThemeColorStatusBar(),
     imagePicker: new FileInputImagePicker(),
     backButton: new HistoryBackButton(),
+    http: new FetchHttpTransport(),
   };
 }

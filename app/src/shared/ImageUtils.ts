@@ -1,4 +1,6 @@
-export type BytesFetcher = (url: string) => Promise<{ ok: boolean; status: number; arrayBuffer(): Promise<ArrayBuffer> }>;
+export type BytesFetcher = (
+  url: string,
+) => Promise<{ ok: boolean; status: number; arrayBuffer(): Promise<ArrayBuffer> }>;
 
 export const ImageUtils = {
   /** GETs the image (no headers) and returns its bytes as standard Base64. */

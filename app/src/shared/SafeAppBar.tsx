@@ -1,5 +1,7 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+
+const tinted = { '--background': 'var(--accent)', '--color': '#fff' } as CSSProperties;
 
 interface Props {
   title: string;
@@ -15,7 +17,7 @@ interface Props {
 export function SafeAppBar({ title, actions = [], start, tabs }: Props) {
   return (
     <IonHeader className="safe-app-bar" style={{ boxShadow: '0 2px 3px rgba(0,0,0,.25)' }}>
-      <IonToolbar style={{ '--background': 'var(--accent)', '--color': '#fff' }}>
+      <IonToolbar style={tinted}>
         {start && <IonButtons slot="start">{start}</IonButtons>}
         <IonTitle style={{ textAlign: 'left', fontWeight: 700, color: '#fff' }}>{title}</IonTitle>
         {actions.length > 0 && (
@@ -28,7 +30,7 @@ export function SafeAppBar({ title, actions = [], start, tabs }: Props) {
           </IonButtons>
         )}
       </IonToolbar>
-      {tabs && <IonToolbar style={{ '--background': 'var(--accent)', '--color': '#fff' }}>{tabs}</IonToolbar>}
+      {tabs && <IonToolbar style={tinted}>{tabs}</IonToolbar>}
     </IonHeader>
   );
 }

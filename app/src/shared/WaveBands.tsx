@@ -17,7 +17,17 @@ function useWidth() {
 }
 
 /** A band in the accent colour clipped by a wave; the path is recomputed only when the box size changes. */
-function Band({ height, opacity, wave, fill }: { height: number; opacity: number; wave: 'top' | 'bottom'; fill: string }) {
+function Band({
+  height,
+  opacity,
+  wave,
+  fill,
+}: {
+  height: number;
+  opacity: number;
+  wave: 'top' | 'bottom';
+  fill: string;
+}) {
   const [ref, width] = useWidth();
   const d = useMemo(() => (wave === 'top' ? waveClipper : waveClipperBottom)(width, height), [wave, width, height]);
   return (

@@ -12,7 +12,9 @@ export function sendTextMessage(system: SystemHandoff, phone: string): Promise<v
 /** Date with the skeleton yMMMEd and time with jm, in the formatting locale's own order. */
 export function formatTripDate(now: Date, locale = 'en-US'): { date: string; time: string } {
   return {
-    date: new Intl.DateTimeFormat(locale, { weekday: 'short', month: 'short', day: 'numeric', year: 'numeric' }).format(now),
+    date: new Intl.DateTimeFormat(locale, { weekday: 'short', month: 'short', day: 'numeric', year: 'numeric' }).format(
+      now,
+    ),
     time: new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(now),
   };
 }
@@ -22,15 +24,24 @@ export function tripSummary(driverName: string, driverPhone: string, now: Date):
   const vehicle = tripState.driverVehicle;
   const { date, time } = formatTripDate(now);
   return (
-    '  Driver Name : ' + driverName +
-    ',\n  Driver Phone: ' + driverPhone +
-    '\n  PickUp Location: ' + String(tripState.pickupAddress) +
-    ' ,\n  DropOff Location: ' + String(tripState.droppOffAddress) +
-    ',\n  Plate Number: ' + String(vehicle?.plateNumber) +
-    ',\n  Color: ' + String(vehicle?.color) +
-    ',\n  Model: ' + String(vehicle?.model) +
-    ',\n  \n  Date: ' + date +
-    ',\n  Time: ' + time +
+    '  Driver Name : ' +
+    driverName +
+    ',\n  Driver Phone: ' +
+    driverPhone +
+    '\n  PickUp Location: ' +
+    String(tripState.pickupAddress) +
+    ' ,\n  DropOff Location: ' +
+    String(tripState.droppOffAddress) +
+    ',\n  Plate Number: ' +
+    String(vehicle?.plateNumber) +
+    ',\n  Color: ' +
+    String(vehicle?.color) +
+    ',\n  Model: ' +
+    String(vehicle?.model) +
+    ',\n  \n  Date: ' +
+    date +
+    ',\n  Time: ' +
+    time +
     '\n  '
   );
 }

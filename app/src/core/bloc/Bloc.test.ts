@@ -6,7 +6,10 @@ import { TypeRegistry } from './BlocRegistry';
 import { blocTest } from './testing';
 
 class Count extends Equatable {
-  constructor(readonly value: number, readonly note = '') {
+  constructor(
+    readonly value: number,
+    readonly note = '',
+  ) {
     super();
   }
   get props() {
@@ -15,7 +18,10 @@ class Count extends Equatable {
 }
 
 class Add {
-  constructor(readonly amount: number, readonly delayMs = 0) {}
+  constructor(
+    readonly amount: number,
+    readonly delayMs = 0,
+  ) {}
 }
 class Fail {}
 

@@ -48,7 +48,11 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
           const before = this.state;
           this.emit(state);
           if (before !== this.state) {
-            blocObserver.current.onTransition(this as BlocBase<unknown>, { event, currentState: before, nextState: state });
+            blocObserver.current.onTransition(this as BlocBase<unknown>, {
+              event,
+              currentState: before,
+              nextState: state,
+            });
           }
         };
         try {

@@ -3,7 +3,7 @@ import type { BlocBase } from './BlocBase';
 import { Bloc } from './Bloc';
 import { valueEquals } from './Equatable';
 
-interface BlocTestCase<B extends BlocBase<S>, S> {
+interface BlocTestCase<B, S> {
   build: () => B;
   /** Runs before listening starts; states it causes are not expected. */
   seed?: (bloc: B) => void | Promise<void>;
@@ -18,8 +18,12 @@ async function settle(bloc: BlocBase<unknown>): Promise<void> {
   else await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any holder, its state type inferred below
+type AnyBloc = BlocBase<any>;
+type StateOf<B> = B extends BlocBase<infer S> ? S : never;
+
 /** Builds a holder, acts on it and checks the exact list of states it emitted. */
-export async function blocTest<B extends BlocBase<S>, S>(test: BlocTestCase<B, S>): Promise<S[]> {
+export async function blocTest<B extends AnyBloc, S = StateOf<B>>(test: BlocTestCase<B, S>): Promise<S[]> {
   const bloc = test.build();
   if (test.seed) {
     await test.seed(bloc);

@@ -58,7 +58,9 @@ describe('withRenewal', () => {
   });
 
   it('accepts the endpoint own success status', async () => {
-    await expect(withRenewal(async () => response(201), { refresh: async () => response(200), success: 201 })).resolves.toBeTruthy();
+    await expect(
+      withRenewal(async () => response(201), { refresh: async () => response(200), success: 201 }),
+    ).resolves.toBeTruthy();
   });
 });
 
@@ -73,7 +75,11 @@ describe('HttpClient', () => {
     };
     const client = new HttpClient(transport);
     const res = await client.post('http://h/x', { 'Content-Type': 'application/json' }, { a: 1, b: 'é' });
-    await client.multipart('http://h/up', { 'Content-Type': 'application/json', 'x-access-token': 't' }, new FormData());
+    await client.multipart(
+      'http://h/up',
+      { 'Content-Type': 'application/json', 'x-access-token': 't' },
+      new FormData(),
+    );
     expect(sent[0]).toMatchObject({ method: 'POST', body: '{"a":1,"b":"é"}' });
     expect(sent[1]!.headers).toEqual({ 'x-access-token': 't' });
     expect(res.header('Set-Cookie')).toBe('a=b; Path=/');

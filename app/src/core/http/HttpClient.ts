@@ -51,7 +51,9 @@ export class HttpClient {
   async multipart(url: string, headers: Headers, form: FormData, options: RequestOptions = {}): Promise<HttpResponse> {
     const rest = { ...headers };
     delete rest['Content-Type'];
-    return HttpResponse.from(await this.transport.request({ method: 'POST', url, headers: rest, body: form, ...options }));
+    return HttpResponse.from(
+      await this.transport.request({ method: 'POST', url, headers: rest, body: form, ...options }),
+    );
   }
 
   async #json(method: 'POST' | 'PUT', url: string, headers: Headers, body: unknown, options: RequestOptions) {

@@ -21,7 +21,10 @@ export interface RenewalOptions {
  * and repeats, and returns the successful response; any other status, and a 401
  * whose renewal failed, end in a `StatusError`.
  */
-export async function withRenewal(attempt: () => Promise<HttpResponse>, options: RenewalOptions): Promise<HttpResponse> {
+export async function withRenewal(
+  attempt: () => Promise<HttpResponse>,
+  options: RenewalOptions,
+): Promise<HttpResponse> {
   const success = options.success ?? 200;
   const limit = options.maxRenewals ?? MAX_RENEWALS;
   for (let renewals = 0; ; renewals++) {
