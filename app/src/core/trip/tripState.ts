@@ -1,3 +1,4 @@
+import type { DevicePosition } from '../../platform/location/Location';
 import type { LatLng } from '../geo/LatLng';
 
 /** The accepted driver's vehicle as the trip panels show it. */
@@ -8,16 +9,6 @@ export interface TripVehicle {
 }
 
 export type SelectedCar = 'none' | 'taxi' | 'truck';
-
-/** A device position fix. */
-export interface DevicePosition {
-  lat: number;
-  lng: number;
-  accuracy: number;
-  heading: number | null;
-  speed: number | null;
-  timestamp: number;
-}
 
 /**
  * The ride flow's working values, one process-wide record touched only on the UI
