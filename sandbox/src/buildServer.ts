@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { SandboxConfig } from './config.js';
 import { registerBackend } from './api/registerBackend.js';
 import { registerCrashSink } from './crash/registerCrashSink.js';
+import { registerWorld } from './world/registerWorld.js';
 
 /**
  * Builds the whole stand-in service without listening, so tests can use `inject`.
@@ -20,6 +21,7 @@ export async function buildServer(config: SandboxConfig): Promise<FastifyInstanc
   // Areas register here (backend API, map web services, tiles, push, real-time database, fleet, inspector).
   const backend = await registerBackend(app, config);
   app.decorate('backend', backend);
+  await registerWorld(app, config, backend);
   await registerCrashSink(app, config);
 
   if (config.appDir && existsSync(config.appDir)) {

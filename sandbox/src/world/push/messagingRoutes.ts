@@ -1,0 +1,113 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { BackendPorts } from '../../ports.js';
+import { SseStream } from '../realtime/sse.js';
+import { PushError, pushError } from './googleError.js';
+import type { OAuthTokens } from './OAuthTokens.js';
+import type { PushHub } from './PushHub.js';
+
+export const PUSH_KEEP_ALIVE_MS = 25_000;
+
+function origin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? 'localhost'}`;
+}
+
+const UNAUTHENTICATED_MISSING =
+  'Request is missing required authentication credential. Expected OAuth 2 access token, login cookie or other valid authentication credential.';
+const UNAUTHENTICATED_INVALID =
+  'Request had invalid authentication credentials. Expected OAuth 2 access token, login cookie or other valid authentication credential.';
+
+/**
+ * Messaging on the wire: the OAuth token endpoint, the HTTP v1 send path, the
+ * relay that sends for a signed-in passenger (so the app holds no credential),
+ * and the device side: token registration and one delivery stream per token.
+ */
+export async function messagingRoutes(
+  app: FastifyInstance,
+  hub: PushHub,
+  tokens: OAuthTokens,
+  backend: BackendPorts,
+  streams: Set<SseStream>,
+): Promise<void> {
+  await app.register(async (scope) => {
+    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    });
+
+    scope.post('/token', async (request, reply) => {
+      const form = (request.body ?? {}) as Record<string, string | undefined>;
+      const result = tokens.grant(form, `${origin(request)}/token`);
+      reply.header('cache-control', 'no-store');
+      return reply.code(result.ok ? 200 : 400).send(result.body);
+    });
+
+    scope.post('/v1/projects/:project/messages::send', async (request, reply) => {
+      const { project } = request.params as { project: string };
+      const auth = tokens.checkBearer(request.headers.authorization, `${origin(request)}/`);
+      if (!auth.ok) {
+        if (auth.reason === 'scope') {
+          return reply.code(403).send(pushError(403, 'PERMISSION_DENIED', 'Request had insufficient authentication scopes.').body);
+        }
+        const message = auth.reason === 'missing' ? UNAUTHENTICATED_MISSING : UNAUTHENTICATED_INVALID;
+        return reply.code(401).header('www-authenticate', 'Bearer realm="stand-in"').send(pushError(401, 'UNAUTHENTICATED', message).body);
+      }
+      return sendOrFail(() => hub.send(project, request.body, 'api'), reply);
+    });
+
+    scope.post('/push-relay/v1/projects/:project/messages::send', async (request, reply) => {
+      const { project } = request.params as { project: string };
+      const header = request.headers['x-access-token'];
+      const passengerId = backend.authenticate(typeof header === 'string' ? header : undefined);
+      if (!passengerId) {
+        return reply.code(401).send(pushError(401, 'UNAUTHENTICATED', 'The relay needs the access token of a signed-in passenger.').body);
+      }
+      const own = backend.passengerPushToken(passengerId);
+      if (own) hub.register(own, 'app');
+      const target = (request.body as { message?: { token?: unknown } } | null)?.message?.token;
+      if (typeof target === 'string' && hub.isRegistered(target) && hub.kindOf(target) !== 'driver') {
+        return reply.code(403).send(pushError(403, 'PERMISSION_DENIED', 'The relay forwards messages to drivers only.').body);
+      }
+      const topic = (request.body as { message?: { topic?: unknown; condition?: unknown } } | null)?.message;
+      if (topic && (topic.topic !== undefined || topic.condition !== undefined)) {
+        return reply.code(403).send(pushError(403, 'PERMISSION_DENIED', 'The relay forwards messages to drivers only.').body);
+      }
+      return sendOrFail(() => hub.send(project, request.body, 'relay'), reply);
+    });
+
+    scope.post('/push/v1/registrations', async (request, reply) => {
+      const body = (request.body ?? {}) as { token?: unknown };
+      if (body.token !== undefined && (typeof body.token !== 'string' || !/^[\w:.-]{8,512}$/.test(body.token))) {
+        return reply.code(400).send({ error: 'invalid_token', message: 'A token is 8 to 512 letters, digits, "_", "-", ":" or ".".' });
+      }
+      const token = hub.register(body.token as string | undefined, 'app');
+      return reply.send({ token });
+    });
+
+    scope.delete('/push/v1/registrations/:token', async (request, reply) => {
+      const { token } = request.params as { token: string };
+      if (hub.kindOf(token) === 'driver') return reply.code(403).send({ error: 'forbidden', message: 'Driver tokens belong to the fleet.' });
+      return hub.unregister(token) ? reply.code(204).send() : reply.code(404).send({ error: 'not_found', message: 'Unknown token.' });
+    });
+
+    scope.get('/push/v1/registrations/:token/stream', async (request, reply) => {
+      const { token } = request.params as { token: string };
+      if (!hub.isRegistered(token) || hub.kindOf(token) === 'driver') {
+        return reply.code(404).send({ error: 'not_found', message: 'Unknown token; register it first.' });
+      }
+      const header = request.headers['last-event-id'];
+      const last = typeof header === 'string' && /^\d+$/.test(header) ? Number(header) : null;
+      const stream = new SseStream(request, reply, {}, streams);
+      stream.keepAliveEvery(PUSH_KEEP_ALIVE_MS, ': keep-alive\n\n');
+      hub.attach(token, stream, last);
+      return reply;
+    });
+  });
+}
+
+async function sendOrFail(send: () => { name: string }, reply: FastifyReply) {
+  try {
+    return reply.send(send());
+  } catch (err) {
+    if (err instanceof PushError) return reply.code(err.httpStatus).send(err.body);
+    throw err;
+  }
+}

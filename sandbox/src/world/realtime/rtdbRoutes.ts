@@ -1,0 +1,152 @@
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { parseQuery, QueryError, applyQuery, shallow } from './query.js';
+import { InvalidDataError, isObject, parsePath, type Json } from './RealtimeTree.js';
+import type { RealtimeDatabase } from './RealtimeDatabase.js';
+import { SseStream } from './sse.js';
+
+export const RTDB_PREFIX = '/rtdb';
+
+const CORS = {
+  'access-control-allow-origin': '*',
+};
+
+function etagOf(value: Json): string {
+  return createHash('sha1').update(JSON.stringify(value)).digest('base64');
+}
+
+/**
+ * The database's REST interface under /rtdb: "<path>.json" with GET (value,
+ * query or event stream), PUT, PATCH, POST (push id), DELETE, the
+ * X-HTTP-Method-Override header, print=silent|pretty, shallow, ETags and
+ * "/.settings/rules.json". Unlike the map services it allows browsers (CORS),
+ * as the hosted database does.
+ */
+export async function rtdbRoutes(app: FastifyInstance, db: RealtimeDatabase): Promise<void> {
+  await app.register(async (scope) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+    scope.addHook('onRequest', async (_request, reply) => {
+      reply.headers(CORS);
+    });
+
+    const handler = async (request: FastifyRequest, reply: FastifyReply) => {
+      const url = request.url.split('?')[0]!;
+      let rest = decodeURIComponent(url.slice(RTDB_PREFIX.length));
+      if (request.method === 'OPTIONS') {
+        return reply
+          .code(204)
+          .header('access-control-allow-methods', 'GET, PUT, POST, PATCH, DELETE, OPTIONS')
+          .header('access-control-allow-headers', request.headers['access-control-request-headers'] ?? 'content-type')
+          .header('access-control-max-age', '3600')
+          .send();
+      }
+      if (!rest.endsWith('.json')) return sendError(reply, 404, 'Not Found: paths end in .json');
+      rest = rest.slice(0, -'.json'.length);
+      const q = request.query as Record<string, string | undefined>;
+      const override = request.headers['x-http-method-override'];
+      const method = request.method === 'POST' && typeof override === 'string' ? override.toUpperCase() : request.method;
+
+      if (rest === '/.settings/rules') return rules(request, reply, method, db);
+      const path = parsePath(rest);
+      if (!path) return sendError(reply, 400, 'Invalid path: Invalid token in path');
+
+      const body = (): unknown => {
+        const text = typeof request.body === 'string' ? request.body : '';
+        try {
+          return JSON.parse(text);
+        } catch {
+          throw new InvalidDataError("Invalid data; couldn't parse JSON object, array, or value.");
+        }
+      };
+      const answer = (value: Json) => {
+        if (request.headers['x-firebase-etag'] === 'true') reply.header('etag', etagOf(db.tree.get(path)));
+        if (q.print === 'silent') return reply.code(204).send();
+        const text = q.print === 'pretty' ? JSON.stringify(value, null, 2) : JSON.stringify(value);
+        return reply.type('application/json; charset=utf-8').send(text);
+      };
+      const ifMatch = request.headers['if-match'];
+      const preconditionFailed = () => {
+        if (typeof ifMatch !== 'string') return false;
+        const current = db.tree.get(path);
+        if (ifMatch === etagOf(current)) return false;
+        reply.code(412).header('etag', etagOf(current)).type('application/json; charset=utf-8').send(JSON.stringify(current));
+        return true;
+      };
+
+      try {
+        switch (method) {
+          case 'GET': {
+            const query = parseQuery(q);
+            if (query) {
+              const missing = db.missingIndex(path, query);
+              if (missing) {
+                return sendError(reply, 400, `Index not defined, add ".indexOn": "${missing}", for path "/${path.join('/')}", to the rules`);
+              }
+            }
+            if ((request.headers.accept ?? '').includes('text/event-stream')) {
+              const stream = new SseStream(request, reply, CORS, db.streams);
+              db.watch(stream, path, query);
+              return reply;
+            }
+            const value = db.tree.get(path);
+            if (q.shallow !== undefined) return answer(shallow(value));
+            const ifNoneMatch = request.headers['if-none-match'];
+            if (typeof ifNoneMatch === 'string' && ifNoneMatch === etagOf(value)) return reply.code(304).send();
+            return answer(query ? applyQuery(value, query) : value);
+          }
+          case 'PUT': {
+            const value = body();
+            if (preconditionFailed()) return reply;
+            return answer(db.tree.set(path, value));
+          }
+          case 'PATCH': {
+            const value = body();
+            if (!isObject(value as Json)) throw new InvalidDataError('Invalid data; PATCH takes a JSON object.');
+            db.tree.update(path, value as Record<string, unknown>);
+            return answer(value as Json);
+          }
+          case 'POST': {
+            const value = body();
+            const name = db.pushId();
+            db.tree.set([...path, name], value);
+            if (q.print === 'silent') return reply.code(204).send();
+            return reply.type('application/json; charset=utf-8').send(JSON.stringify({ name }));
+          }
+          case 'DELETE': {
+            if (preconditionFailed()) return reply;
+            db.tree.set(path, null);
+            return answer(null);
+          }
+          default:
+            return sendError(reply, 405, `Method ${method} not allowed`);
+        }
+      } catch (err) {
+        if (err instanceof QueryError || err instanceof InvalidDataError) return sendError(reply, 400, err.message);
+        throw err;
+      }
+    };
+
+    scope.route({ method: ['GET', 'PUT', 'PATCH', 'POST', 'DELETE', 'OPTIONS'], url: `${RTDB_PREFIX}/*`, handler });
+  });
+}
+
+function sendError(reply: FastifyReply, code: number, message: string) {
+  return reply.code(code).type('application/json; charset=utf-8').send(JSON.stringify({ error: message }, null, 2));
+}
+
+async function rules(request: FastifyRequest, reply: FastifyReply, method: string, db: RealtimeDatabase) {
+  if (method === 'GET') return reply.type('application/json; charset=utf-8').send(JSON.stringify(db.rules, null, 2));
+  if (method === 'PUT') {
+    try {
+      const value = JSON.parse(typeof request.body === 'string' ? request.body : '') as Json;
+      if (!isObject(value) || !isObject(value.rules)) return sendError(reply, 400, 'Rules must be an object with a "rules" member.');
+      db.rules = value;
+      return reply.type('application/json; charset=utf-8').send(JSON.stringify({ status: 'ok' }));
+    } catch {
+      return sendError(reply, 400, 'Rules are not valid JSON.');
+    }
+  }
+  return sendError(reply, 405, `Method ${method} not allowed on rules`);
+}

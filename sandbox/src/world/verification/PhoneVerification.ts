@@ -1,0 +1,170 @@
+import { createHash, randomBytes, randomInt } from 'node:crypto';
+
+/**
+ * The phone-number verification service that the app falls back on when the
+ * backend cannot send a code. A request for a code answers with the outcomes
+ * the device would report, in order, each with its delay: code sent
+ * (verification id and resend token), verification completed (the service read
+ * the SMS itself), verification failed, or automatic retrieval timed out.
+ * Signing in takes the verification id and the six-digit code.
+ */
+
+export type Outcome =
+  | { type: 'codeSent'; verificationId: string; resendToken: number; afterMs: number }
+  | { type: 'verificationCompleted'; verificationId: string; smsCode: string; afterMs: number }
+  | { type: 'verificationFailed'; message: string; afterMs: number }
+  | { type: 'codeAutoRetrievalTimeout'; verificationId: string; afterMs: number };
+
+/**
+ * send: the code is sent and auto-retrieval times out after the timeout (a normal SMS);
+ * auto: the code is sent, then the device reads it itself; instant: verified without an SMS;
+ * fail: the request fails with `message`; timeout: no code arrives, only the time-out.
+ */
+export type VerificationMode = 'send' | 'auto' | 'instant' | 'fail' | 'timeout';
+
+export interface Behaviour {
+  mode: VerificationMode;
+  /** Text of a failure (mode "fail"). */
+  message: string;
+  /** When set, signing in fails with this text whatever the code. */
+  signInError: string | null;
+  /** Delay before an automatic read of the SMS (mode "auto"). */
+  autoDelayMs: number;
+}
+
+export const DEFAULT_BEHAVIOUR: Behaviour = {
+  mode: 'send',
+  message: 'We have blocked all requests from this device due to unusual activity. Try again later.',
+  signInError: null,
+  autoDelayMs: 1500,
+};
+
+interface Session {
+  verificationId: string;
+  phoneNumber: string;
+  code: string;
+  sentAt: number;
+  expiresAt: number;
+  used: boolean;
+}
+
+export type SignInResult =
+  | { ok: true; user: { uid: string; phoneNumber: string }; idToken: string; isNewUser: boolean }
+  | { ok: false; message: string };
+
+const E164 = /^\+[1-9]\d{6,14}$/;
+const CODE_LIFETIME_MS = 10 * 60_000;
+const MAX_SENDS_PER_HOUR = 10;
+const DEFAULT_TIMEOUT_S = 60;
+
+export class PhoneVerification {
+  private defaultBehaviour: Behaviour = { ...DEFAULT_BEHAVIOUR };
+  private readonly perPhone = new Map<string, Behaviour>();
+  private readonly sessions = new Map<string, Session>();
+  private readonly latest = new Map<string, Session>();
+  private readonly resendTokens = new Map<number, string>();
+  private readonly sends = new Map<string, number[]>();
+  private readonly signedIn = new Set<string>();
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  behaviourFor(phone: string): Behaviour {
+    return this.perPhone.get(phone) ?? this.defaultBehaviour;
+  }
+
+  setBehaviour(patch: Partial<Behaviour>, phone?: string): Behaviour {
+    const next = { ...(phone ? this.behaviourFor(phone) : this.defaultBehaviour), ...patch };
+    if (phone) this.perPhone.set(phone, next);
+    else this.defaultBehaviour = next;
+    return next;
+  }
+
+  reset(): void {
+    this.defaultBehaviour = { ...DEFAULT_BEHAVIOUR };
+    this.perPhone.clear();
+    this.sessions.clear();
+    this.latest.clear();
+    this.resendTokens.clear();
+    this.sends.clear();
+  }
+
+  /** The last code sent to a phone, for the inspector. */
+  lastCode(phone: string): (Session & { sendsLastHour: number }) | null {
+    const s = this.latest.get(phone);
+    return s ? { ...s, sendsLastHour: this.recentSends(phone).length } : null;
+  }
+
+  sendCode(phoneNumber: unknown, resendToken: unknown, timeoutS: unknown): Outcome[] {
+    const fail = (message: string): Outcome[] => [{ type: 'verificationFailed', message, afterMs: 0 }];
+    if (typeof phoneNumber !== 'string' || !E164.test(phoneNumber)) {
+      return fail('INVALID_PHONE_NUMBER : The format of the phone number provided is incorrect. Use the E.164 format.');
+    }
+    if (resendToken !== undefined && resendToken !== null && this.resendTokens.get(Number(resendToken)) !== phoneNumber) {
+      return fail('INVALID_RESEND_TOKEN : The resend token does not belong to this phone number.');
+    }
+    const timeout = typeof timeoutS === 'number' && timeoutS >= 0 ? timeoutS : DEFAULT_TIMEOUT_S;
+    const behaviour = this.behaviourFor(phoneNumber);
+    if (behaviour.mode === 'fail') return fail(behaviour.message);
+    const recent = this.recentSends(phoneNumber);
+    if (recent.length >= MAX_SENDS_PER_HOUR) return fail('TOO_MANY_ATTEMPTS_TRY_LATER : Too many codes were requested for this number.');
+    recent.push(this.now());
+    this.sends.set(phoneNumber, recent);
+
+    const session: Session = {
+      verificationId: `sbx-vid-${randomBytes(18).toString('base64url')}`,
+      phoneNumber,
+      code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+      sentAt: this.now(),
+      expiresAt: this.now() + CODE_LIFETIME_MS,
+      used: false,
+    };
+    this.sessions.set(session.verificationId, session);
+    this.latest.set(phoneNumber, session);
+    const token = randomInt(1, 2 ** 31 - 1);
+    this.resendTokens.set(token, phoneNumber);
+    const id = session.verificationId;
+    const timeoutMs = timeout * 1000;
+    switch (behaviour.mode) {
+      case 'instant':
+        return [{ type: 'verificationCompleted', verificationId: id, smsCode: session.code, afterMs: 0 }];
+      case 'auto':
+        return [
+          { type: 'codeSent', verificationId: id, resendToken: token, afterMs: 0 },
+          { type: 'verificationCompleted', verificationId: id, smsCode: session.code, afterMs: behaviour.autoDelayMs },
+        ];
+      case 'timeout':
+        return [{ type: 'codeAutoRetrievalTimeout', verificationId: id, afterMs: timeoutMs }];
+      default:
+        return [
+          { type: 'codeSent', verificationId: id, resendToken: token, afterMs: 0 },
+          { type: 'codeAutoRetrievalTimeout', verificationId: id, afterMs: timeoutMs },
+        ];
+    }
+  }
+
+  signIn(verificationId: unknown, code: unknown): SignInResult {
+    if (typeof verificationId !== 'string' || verificationId === '') return { ok: false, message: 'MISSING_SESSION_INFO' };
+    if (typeof code !== 'string' || code === '') return { ok: false, message: 'MISSING_CODE' };
+    const session = this.sessions.get(verificationId);
+    if (!session) return { ok: false, message: 'INVALID_SESSION_INFO' };
+    const forced = this.behaviourFor(session.phoneNumber).signInError;
+    if (forced) return { ok: false, message: forced };
+    if (session.used || session.expiresAt <= this.now()) return { ok: false, message: 'SESSION_EXPIRED' };
+    if (code !== session.code) return { ok: false, message: 'INVALID_CODE' };
+    session.used = true;
+    const uid = createHash('sha256').update(session.phoneNumber).digest('base64url').slice(0, 28);
+    const isNewUser = !this.signedIn.has(uid);
+    this.signedIn.add(uid);
+    return {
+      ok: true,
+      user: { uid, phoneNumber: session.phoneNumber },
+      idToken: `sbx-id-${randomBytes(24).toString('base64url')}`,
+      isNewUser,
+    };
+  }
+
+  private recentSends(phone: string): number[] {
+    const hourAgo = this.now() - 3_600_000;
+    return (this.sends.get(phone) ?? []).filter((t) => t > hourAgo);
+  }
+}

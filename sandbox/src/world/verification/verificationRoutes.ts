@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify';
+import type { PhoneVerification } from './PhoneVerification.js';
+
+/**
+ * POST /verification/v1/send-code {phoneNumber, resendToken?, timeoutS?} → 200 {outcomes: [...]}
+ * POST /verification/v1/sign-in {verificationId, code} → 200 {user, idToken, isNewUser} or 400 {error}
+ */
+export async function verificationRoutes(app: FastifyInstance, service: PhoneVerification): Promise<void> {
+  app.post('/verification/v1/send-code', async (request) => {
+    const body = (request.body ?? {}) as { phoneNumber?: unknown; resendToken?: unknown; timeoutS?: unknown };
+    return { outcomes: service.sendCode(body.phoneNumber, body.resendToken, body.timeoutS) };
+  });
+
+  app.post('/verification/v1/sign-in', async (request, reply) => {
+    const body = (request.body ?? {}) as { verificationId?: unknown; code?: unknown };
+    const result = service.signIn(body.verificationId, body.code);
+    if (!result.ok) return reply.code(400).send({ error: { code: 400, message: result.message } });
+    const { ok: _ok, ...rest } = result;
+    return rest;
+  });
+}
