@@ -1,0 +1,40 @@
+// The real stand-in service on a free loopback port, for data-provider tests.
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../../../sandbox/src/buildServer';
+import { testConfig, type SandboxConfig } from '../../../sandbox/src/config';
+import { DEMO_PASSENGER } from '../../../sandbox/src/seed/data';
+
+export const DEMO = DEMO_PASSENGER;
+
+export interface StandIn {
+  origin: string;
+  apiBaseUrl: string;
+  mediaBaseUrl: string;
+  app: FastifyInstance;
+  /** Calls the inspector (faults, clock, codes) without going through the app's client. */
+  inspect(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+export async function startStandIn(overrides: Partial<SandboxConfig> = {}): Promise<StandIn> {
+  const app = await buildServer(testConfig(overrides));
+  const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    origin,
+    apiBaseUrl: `${origin}/api`,
+    mediaBaseUrl: `${origin}/media/`,
+    app,
+    async inspect(method, path, body) {
+      const res = await app.inject({
+        method,
+        url: `/__inspector${path}`,
+        ...(body === undefined
+          ? {}
+          : { payload: JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
+      });
+      if (res.statusCode >= 400) throw new Error(`inspector ${method} ${path}: ${res.statusCode} ${res.body}`);
+      return res.body ? (res.json() as unknown) : null;
+    },
+    close: () => app.close(),
+  };
+}
