@@ -35,3 +35,26 @@ describe('bloc hooks', () => {
     expect(heard).toEqual(['after mount']);
   });
 });
+
+describe('a listener whose holder emits between the first render and the subscription', () => {
+  it('still hears that state, once', async () => {
+    const blocs = new TypeRegistry('state holder').register(NameCubit, () => new NameCubit());
+    const cubit = blocs.get(NameCubit);
+    const heard: string[] = [];
+    function EmitsDuringRender() {
+      const bloc = useBloc(NameCubit);
+      useBlocListener(bloc, (s) => heard.push(s));
+      // Stands for a creation event answered after this render but before effects run.
+      if (bloc.state === 'first') bloc.emit('loaded');
+      return null;
+    }
+    render(
+      <BlocProvider blocs={blocs} repositories={new TypeRegistry('repository')}>
+        <EmitsDuringRender />
+      </BlocProvider>,
+    );
+    await act(async () => {});
+    act(() => cubit.emit('later'));
+    expect(heard).toEqual(['loaded', 'later']);
+  });
+});

@@ -37,9 +37,15 @@ export function useBlocState<S>(bloc: BlocBase<S>): S {
 }
 
 /**
- * Runs `reaction` for every state that arrives after the component mounted
- * (never for the state it found), optionally filtered by `when(previous, next)`.
- * Snack bars and navigation live here, so they fire once per real change.
+ * Runs `reaction` for every state that arrives after the component first
+ * rendered (never for the state it found), optionally filtered by
+ * `when(previous, next)`. Snack bars and navigation live here, so they fire
+ * once per real change.
+ *
+ * The subscription starts in an effect, which runs after the first render; a
+ * holder that emits in between (a creation event answered from a fast store)
+ * would otherwise be missed, so the effect catches up with a state that changed
+ * since that render.
  */
 export function useBlocListener<S>(
   bloc: BlocBase<S>,
@@ -48,13 +54,18 @@ export function useBlocListener<S>(
 ): void {
   const latest = useRef({ reaction, when });
   latest.current = { reaction, when };
+  const seen = useRef({ bloc, state: bloc.state });
+  if (seen.current.bloc !== bloc) seen.current = { bloc, state: bloc.state };
   useEffect(() => {
-    let previous = bloc.state;
-    return bloc.subscribe((next) => {
+    const deliver = (next: S) => {
+      const previous = seen.current.state;
+      if (next === previous) return;
+      seen.current = { bloc, state: next };
       const { reaction: react, when: filter } = latest.current;
-      const run = !filter || filter(previous, next);
-      previous = next;
-      if (run) react(next);
-    });
+      if (!filter || filter(previous, next)) react(next);
+    };
+    const unsubscribe = bloc.subscribe(deliver);
+    deliver(bloc.state);
+    return unsubscribe;
   }, [bloc]);
 }
