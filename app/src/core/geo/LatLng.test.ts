@@ -16,4 +16,11 @@ describe('latLng', () => {
     expect(p.lat).toBe(wantLat);
     expect(p.lng).toBeCloseTo(wantLng, 9);
   });
+
+  it.each([
+    [8.9806, 38.7578],
+    [-0.1246, -179.9999],
+  ])('keeps the exact digits of an in-range point (%d, %d)', (lat, lng) => {
+    expect(latLng(lat, lng)).toEqual({ lat, lng });
+  });
 });
