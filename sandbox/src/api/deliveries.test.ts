@@ -51,7 +51,8 @@ describe('delivery orders', () => {
     const all = (await h.call('GET', listPath(0, 100), { token })).json();
     expect(all.deliveries[0]._id).toBe(newest._id);
     expect(all.total).toBe(all.deliveries.length);
-    const page = (await h.call('GET', listPath(1, 2), { token })).json();
+    // "top" is the end position: the app pages (0, 10), (10, 20), … without overlap.
+    const page = (await h.call('GET', listPath(1, 3), { token })).json();
     expect(page.deliveries.map((d: { _id: string }) => d._id)).toEqual(
       all.deliveries.slice(1, 3).map((d: { _id: string }) => d._id),
     );

@@ -68,6 +68,7 @@ const LIST_SHAPE: ListShape = {
     createdAt: { column: 'created_at', kind: 'text' },
   },
   defaultTop: 10,
+  topIsEnd: true,
   defaultOrder: 'id DESC',
 };
 

@@ -200,7 +200,8 @@ describe('history list', () => {
     });
 
     const first = (await h.call('GET', historyQuery(0, 5), { token })).json();
-    const second = (await h.call('GET', historyQuery(5, 5), { token })).json();
+    // "top" is the end position, as the history screen pages (0, 15), (15, 30), …
+    const second = (await h.call('GET', historyQuery(5, 10), { token })).json();
     expect([...first.items, ...second.items].map((item: { id: string }) => item.id)).toEqual(
       all.items.slice(0, 10).map((item: { id: string }) => item.id),
     );

@@ -51,6 +51,7 @@ const LIST_SHAPE: ListShape = {
   },
   includes: ['driver'],
   defaultTop: 10,
+  topIsEnd: true,
   defaultOrder: 'id DESC',
 };
 

@@ -7,8 +7,9 @@ import { badRequest } from './errors.js';
  * Ordering keys may also carry a point before the field ("orderBy[0].[field]").
  * A filter group is one condition whose field, operator and value may sit under
  * separate inner indexes, as above, or directly ("filter[0][field]"). Groups combine
- * with AND. "skip" is the number of records passed over and "top" the number
- * returned (at most MAX_TOP). Fields are looked up in the area's own table of
+ * with AND. "skip" is the number of records passed over; "top" is either the
+ * number returned or, for lists whose pages the app requests as (0, 10), (10, 20),
+ * (20, 30)…, the end position (see `topIsEnd`); at most MAX_TOP records. Fields are looked up in the area's own table of
  * columns, so nothing from the query reaches the SQL text.
  */
 export const MAX_TOP = 100;
@@ -26,6 +27,8 @@ export interface ListShape {
   ownKeys?: readonly string[];
   defaultTop: number;
   defaultOrder: string;
+  /** "top" is the end position (exclusive), not a count: pages (0,10), (10,20) then do not overlap. */
+  topIsEnd?: boolean;
 }
 
 export interface ListQuery {
@@ -133,7 +136,8 @@ export function parseListQuery(query: Record<string, unknown>, shape: ListShape)
   }
 
   const skip = typeof query.skip === 'number' ? query.skip : 0;
-  const top = Math.min(typeof query.top === 'number' ? query.top : shape.defaultTop, MAX_TOP);
+  const asked = typeof query.top === 'number' ? query.top : shape.defaultTop;
+  const top = Math.min(shape.topIsEnd ? Math.max(0, asked - skip) : asked, MAX_TOP);
   orderParts.push(shape.defaultOrder);
   return { skip, top, includes, where, params, orderBy: orderParts.join(', ') };
 }
