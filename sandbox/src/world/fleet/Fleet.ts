@@ -41,7 +41,18 @@ export interface FleetEvent {
   at: number;
   driverId: string;
   requestId: string;
-  what: 'offered' | 'accepted' | 'declined' | 'passed' | 'timeout' | 'arrived' | 'started' | 'completed' | 'cancelled-by-driver' | 'stopped-by-passenger' | 'dropped';
+  what:
+    | 'offered'
+    | 'accepted'
+    | 'declined'
+    | 'passed'
+    | 'timeout'
+    | 'arrived'
+    | 'started'
+    | 'completed'
+    | 'cancelled-by-driver'
+    | 'stopped-by-passenger'
+    | 'dropped';
 }
 
 function round6(v: number): number {
@@ -193,7 +204,8 @@ export class Fleet {
     const moved = !d.published || d.published.lat !== p.lat || d.published.lng !== p.lng;
     const free = d.state === 'free' || d.state === 'offered';
     if (free) {
-      if (moved || !d.inIndex) updates[`${GEO_INDEX}/${d.indexKey}`] = { g: geohashForLocation([p.lat, p.lng]), l: [p.lat, p.lng] };
+      if (moved || !d.inIndex)
+        updates[`${GEO_INDEX}/${d.indexKey}`] = { g: geohashForLocation([p.lat, p.lng]), l: [p.lat, p.lng] };
       d.inIndex = true;
     } else {
       if (d.inIndex) updates[`${GEO_INDEX}/${d.indexKey}`] = null;
@@ -249,8 +261,19 @@ export class Fleet {
     if (!requestId || !passengerToken) return;
     let search = this.searches.get(requestId);
     if (!search) {
-      const offered = (data.nextDrivers ?? '').split(',').map((s) => s.trim()).filter(Boolean);
-      const created: Search = { requestId, data, passengerToken, offered, currentDriverId: null, done: false, cancelTimeout: () => {} };
+      const offered = (data.nextDrivers ?? '')
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean);
+      const created: Search = {
+        requestId,
+        data,
+        passengerToken,
+        offered,
+        currentDriverId: null,
+        done: false,
+        cancelTimeout: () => {},
+      };
       created.cancelTimeout = this.clock.after(this.settings.searchLimitS * 1000, () => this.timeOut(created));
       this.searches.set(requestId, created);
       search = created;
@@ -265,7 +288,7 @@ export class Fleet {
     }
     d.state = 'offered';
     const rng = new SeededRandom(`${this.settings.seed}:${d.id}:${requestId}`);
-    const accept = rng.chance(this.settings.acceptProbability);
+    const accept = rng.chance(this.settings.acceptProbabilityByDriver[d.id] ?? this.settings.acceptProbability);
     const [lo, hi] = accept ? this.settings.acceptDelayS : this.settings.declineDelayS;
     this.clock.after(rng.between(lo, hi) * 1000, () => {
       if (d.state === 'offered') d.state = 'free';
@@ -329,7 +352,12 @@ export class Fleet {
     s.cancelTimeout();
     this.emit(s.currentDriverId ?? '', s.requestId, 'timeout');
     this.update(s.requestId, { status: 'timeout' });
-    this.tellPassenger(s.passengerToken, { response: 'TimeOut', requestId: s.requestId }, 'No driver found', 'No driver took your request. Please try again.');
+    this.tellPassenger(
+      s.passengerToken,
+      { response: 'TimeOut', requestId: s.requestId },
+      'No driver found',
+      'No driver took your request. Please try again.',
+    );
   }
 
   private acceptOffer(d: SimDriver, s: Search, rng: SeededRandom): void {
@@ -348,14 +376,21 @@ export class Fleet {
       passengerToken: s.passengerToken,
       pickup,
       dropoff,
-      price: /^\d+(\.\d+)?$/.test(s.data.price ?? '') ? s.data.price! : (this.backend.rideRequest(s.requestId)?.price ?? '0'),
+      price: /^\d+(\.\d+)?$/.test(s.data.price ?? '')
+        ? s.data.price!
+        : (this.backend.rideRequest(s.requestId)?.price ?? '0'),
       cancelTask: null,
     };
     this.jobs.set(d.id, job);
     d.state = 'toPickup';
     this.emit(d.id, s.requestId, 'accepted');
     this.update(s.requestId, { status: 'Accepted', driverId: d.id });
-    this.tellPassenger(job.passengerToken, { response: 'Accepted', myId: d.id, requestId: job.requestId }, 'Driver found', `${d.firstName} accepted your ride request and is on the way.`);
+    this.tellPassenger(
+      job.passengerToken,
+      { response: 'Accepted', myId: d.id, requestId: job.requestId },
+      'Driver found',
+      `${d.firstName} accepted your ride request and is on the way.`,
+    );
     const arrival = this.drive(d, pickup, now);
     this.publishDriver(d);
     if (rng.chance(this.settings.driverCancelRate)) {
@@ -393,7 +428,12 @@ export class Fleet {
     d.state = 'atPickup';
     this.emit(d.id, job.requestId, 'arrived');
     this.update(job.requestId, { status: 'Arrived' });
-    this.tellPassenger(job.passengerToken, { response: 'Arrived', requestId: job.requestId }, 'Driver arrived', `${d.firstName} is waiting at the pickup point.`);
+    this.tellPassenger(
+      job.passengerToken,
+      { response: 'Arrived', requestId: job.requestId },
+      'Driver arrived',
+      `${d.firstName} is waiting at the pickup point.`,
+    );
     const [lo, hi] = this.settings.boardingDelayS;
     this.clock.after(rng.between(lo, hi) * 1000, () => this.startTrip(d, job));
   }
@@ -403,7 +443,12 @@ export class Fleet {
     d.state = 'onTrip';
     this.emit(d.id, job.requestId, 'started');
     this.update(job.requestId, { status: 'Started' });
-    this.tellPassenger(job.passengerToken, { response: 'Started', requestId: job.requestId }, 'Trip started', 'Your trip has started. Enjoy the ride.');
+    this.tellPassenger(
+      job.passengerToken,
+      { response: 'Started', requestId: job.requestId },
+      'Trip started',
+      'Your trip has started. Enjoy the ride.',
+    );
     const arrival = this.drive(d, job.dropoff, this.clock.now());
     this.clock.at(arrival, () => this.complete(d, job));
   }
@@ -412,7 +457,12 @@ export class Fleet {
     if (!this.current(d, job)) return;
     this.emit(d.id, job.requestId, 'completed');
     this.update(job.requestId, { status: 'Completed', price: job.price });
-    this.tellPassenger(job.passengerToken, { response: 'Completed', requestId: job.requestId, price: job.price }, 'Trip completed', `You have arrived. Fare: ${job.price} ETB.`);
+    this.tellPassenger(
+      job.passengerToken,
+      { response: 'Completed', requestId: job.requestId, price: job.price },
+      'Trip completed',
+      `You have arrived. Fare: ${job.price} ETB.`,
+    );
     this.finish(d, job);
   }
 
@@ -420,7 +470,12 @@ export class Fleet {
     if (!this.current(d, job)) return;
     this.emit(d.id, job.requestId, 'cancelled-by-driver');
     this.update(job.requestId, { status: 'Cancelled', cancelReason: 'Cancelled by the driver' });
-    this.tellPassenger(job.passengerToken, { response: 'Cancelled', requestId: job.requestId }, 'Trip cancelled', 'The driver cancelled the trip.');
+    this.tellPassenger(
+      job.passengerToken,
+      { response: 'Cancelled', requestId: job.requestId },
+      'Trip cancelled',
+      'The driver cancelled the trip.',
+    );
     this.finish(d, job);
   }
 
@@ -463,7 +518,11 @@ export class Fleet {
 
   private tellPassenger(token: string, data: Record<string, string>, title: string, body: string): void {
     try {
-      this.hub.send(this.hub.projectId, { message: { token, notification: { title, body }, data, android: { priority: 'HIGH' } } }, 'world');
+      this.hub.send(
+        this.hub.projectId,
+        { message: { token, notification: { title, body }, data, android: { priority: 'HIGH' } } },
+        'world',
+      );
     } catch {
       // The passenger's device is gone (unregistered token); the trip goes on regardless.
     }

@@ -2,6 +2,8 @@
 export interface FleetSettings {
   /** Chance that a free driver takes an offer. */
   acceptProbability: number;
+  /** Per-driver chances that replace acceptProbability (e.g. {"d1": 0} makes d1 always pass an offer on). */
+  acceptProbabilityByDriver: Record<string, number>;
   /** Seconds a driver looks at an offer before taking it, [min, max]. */
   acceptDelayS: [number, number];
   /** Seconds before a driver turns an offer down and passes it on, [min, max]. */
@@ -26,6 +28,7 @@ export interface FleetSettings {
 
 export const DEFAULT_FLEET_SETTINGS: FleetSettings = {
   acceptProbability: 0.8,
+  acceptProbabilityByDriver: {},
   acceptDelayS: [3, 10],
   declineDelayS: [2, 6],
   boardingDelayS: [20, 60],
@@ -61,6 +64,14 @@ export function mergeSettings(current: FleetSettings, patch: Record<string, unkn
       case 'driverCancelRate':
         next[key] = probability(v, key);
         break;
+      case 'acceptProbabilityByDriver': {
+        if (typeof v !== 'object' || v === null || Array.isArray(v))
+          throw new Error(`${key} must be an object of driver id to chance`);
+        const out: Record<string, number> = {};
+        for (const [id, p] of Object.entries(v)) out[id] = probability(p, `${key}.${id}`);
+        next.acceptProbabilityByDriver = out;
+        break;
+      }
       case 'acceptDelayS':
       case 'declineDelayS':
       case 'boardingDelayS':
@@ -71,7 +82,8 @@ export function mergeSettings(current: FleetSettings, patch: Record<string, unkn
         next.searchLimitS = v;
         break;
       case 'timeScale':
-        if (typeof v !== 'number' || !(v > 0) || v > 100_000) throw new Error('timeScale must be a number above 0 and at most 100000');
+        if (typeof v !== 'number' || !(v > 0) || v > 100_000)
+          throw new Error('timeScale must be a number above 0 and at most 100000');
         next.timeScale = v;
         break;
       case 'publishIntervalMs':
@@ -83,7 +95,8 @@ export function mergeSettings(current: FleetSettings, patch: Record<string, unkn
         next.roaming = v;
         break;
       case 'seed':
-        if ((typeof v !== 'string' && typeof v !== 'number') || String(v) === '') throw new Error('seed must be a text or a number');
+        if ((typeof v !== 'string' && typeof v !== 'number') || String(v) === '')
+          throw new Error('seed must be a text or a number');
         next.seed = String(v);
         break;
       case 'syntheticDrivers':

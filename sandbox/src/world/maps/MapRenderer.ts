@@ -61,13 +61,18 @@ export class MapRenderer {
     const scale = 2 ** view.zoom;
     const margin = 12 / view.ratio;
     const nw = fromWorldPx(view.left - margin, view.top - margin, view.zoom);
-    const se = fromWorldPx(view.left + view.width / view.ratio + margin, view.top + view.height / view.ratio + margin, view.zoom);
+    const se = fromWorldPx(
+      view.left + view.width / view.ratio + margin,
+      view.top + view.height / view.ratio + margin,
+      view.zoom,
+    );
     const box = { north: nw.lat, south: se.lat, west: nw.lng, east: se.lng };
     const net = this.network;
     if (view.zoom >= 11) this.drawAirport(canvas, view);
     const byClass: number[][] = [[], [], [], []];
     net.forEachEdgeIn(box, (e) => byClass[net.edgeClass[e]!]!.push(e));
-    const widthOf = (style: RoadStyle) => Math.max(style.minWidth, style.width15 * 2 ** ((view.zoom - 15) * 0.7)) * view.ratio;
+    const widthOf = (style: RoadStyle) =>
+      Math.max(style.minWidth, style.width15 * 2 ** ((view.zoom - 15) * 0.7)) * view.ratio;
     const px = (n: number) => (this.x0[n]! * scale - view.left) * view.ratio;
     const py = (n: number) => (this.y0[n]! * scale - view.top) * view.ratio;
     for (const pass of ['casing', 'fill'] as const) {
@@ -96,6 +101,13 @@ export class MapRenderer {
     // The runway, drawn as a wide grey line.
     const r0 = this.project(view, { lat: 8.9825, lng: 38.8035 });
     const r1 = this.project(view, { lat: 8.961, lng: 38.8195 });
-    canvas.line(r0.x, r0.y, r1.x, r1.y, Math.max(1, 10 * 2 ** ((view.zoom - 15) * 0.9)) * view.ratio, rgb(170, 170, 178));
+    canvas.line(
+      r0.x,
+      r0.y,
+      r1.x,
+      r1.y,
+      Math.max(1, 10 * 2 ** ((view.zoom - 15) * 0.9)) * view.ratio,
+      rgb(170, 170, 178),
+    );
   }
 }

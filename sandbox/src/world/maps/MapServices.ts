@@ -11,14 +11,47 @@ type Body = Record<string, unknown>;
 
 const MAX_WAYPOINTS = 25;
 const TYPE_COLLECTIONS = new Set(['geocode', 'address', 'establishment', '(regions)', '(cities)']);
-const REGION_TYPES = ['locality', 'sublocality', 'neighborhood', 'country', 'administrative_area_level_1', 'postal_code'];
+const REGION_TYPES = [
+  'locality',
+  'sublocality',
+  'neighborhood',
+  'country',
+  'administrative_area_level_1',
+  'postal_code',
+];
 
 const DETAIL_FIELDS = new Set([
-  'address_component', 'address_components', 'adr_address', 'business_status', 'formatted_address', 'geometry',
-  'icon', 'icon_background_color', 'icon_mask_base_uri', 'name', 'photo', 'photos', 'place_id', 'plus_code', 'type',
-  'types', 'url', 'utc_offset', 'vicinity', 'wheelchair_accessible_entrance', 'formatted_phone_number',
-  'international_phone_number', 'opening_hours', 'current_opening_hours', 'website', 'price_level', 'rating',
-  'reviews', 'user_ratings_total', 'editorial_summary', 'reference',
+  'address_component',
+  'address_components',
+  'adr_address',
+  'business_status',
+  'formatted_address',
+  'geometry',
+  'icon',
+  'icon_background_color',
+  'icon_mask_base_uri',
+  'name',
+  'photo',
+  'photos',
+  'place_id',
+  'plus_code',
+  'type',
+  'types',
+  'url',
+  'utc_offset',
+  'vicinity',
+  'wheelchair_accessible_entrance',
+  'formatted_phone_number',
+  'international_phone_number',
+  'opening_hours',
+  'current_opening_hours',
+  'website',
+  'price_level',
+  'rating',
+  'reviews',
+  'user_ratings_total',
+  'editorial_summary',
+  'reference',
 ]);
 
 const LONG_SUFFIX: [RegExp, string][] = [
@@ -54,7 +87,8 @@ export class MapServices {
       status,
       ...(error_message ? { error_message } : {}),
     });
-    if (q.input === undefined || q.input === '') return fail('INVALID_REQUEST', "Invalid request. Missing the 'input' parameter.");
+    if (q.input === undefined || q.input === '')
+      return fail('INVALID_REQUEST', "Invalid request. Missing the 'input' parameter.");
     let input = q.input;
     if (q.offset !== undefined) {
       const offset = Number(q.offset);
@@ -123,7 +157,8 @@ export class MapServices {
     if (q.fields !== undefined && q.fields !== '' && q.fields !== '*') {
       fields = q.fields.split(',').map((f) => f.trim());
       const bad = fields.find((f) => !DETAIL_FIELDS.has(f.split('/')[0]!));
-      if (bad) return fail('INVALID_REQUEST', `Error while parsing 'fields' parameter: Unsupported field name '${bad}'.`);
+      if (bad)
+        return fail('INVALID_REQUEST', `Error while parsing 'fields' parameter: Unsupported field name '${bad}'.`);
     }
     const place = this.directory.get(q.place_id);
     if (!place) return fail('NOT_FOUND');
@@ -150,7 +185,10 @@ export class MapServices {
       const best = this.directory.search(q.address, { limit: 1 })[0];
       results = best ? [this.geocodeResult(best.place, best.place.location, 'APPROXIMATE')] : [];
     } else {
-      return fail('INVALID_REQUEST', "Invalid request. Missing the 'address', 'components', 'latlng' or 'place_id' parameter.");
+      return fail(
+        'INVALID_REQUEST',
+        "Invalid request. Missing the 'address', 'components', 'latlng' or 'place_id' parameter.",
+      );
     }
     if (q.result_type) {
       const wanted = q.result_type.split('|');
@@ -209,18 +247,21 @@ export class MapServices {
     let departureS: number | null = null;
     if (q.departure_time !== undefined) {
       departureS = q.departure_time === 'now' ? Math.floor(Date.now() / 1000) : Number(q.departure_time);
-      if (!Number.isFinite(departureS)) return fail('INVALID_REQUEST', "Invalid request. Invalid 'departure_time' parameter.");
+      if (!Number.isFinite(departureS))
+        return fail('INVALID_REQUEST', "Invalid request. Invalid 'departure_time' parameter.");
     }
     // Stops: origin, every waypoint that is not "via:", destination. Via points shape the leg they sit in.
     let waypointTexts = q.waypoints ? q.waypoints.split('|') : [];
     if (waypointTexts[0] === 'optimize:true') waypointTexts = waypointTexts.slice(1);
-    if (waypointTexts.length > MAX_WAYPOINTS) return fail('MAX_WAYPOINTS_EXCEEDED', 'Too many waypoints in the request.');
+    if (waypointTexts.length > MAX_WAYPOINTS)
+      return fail('MAX_WAYPOINTS_EXCEEDED', 'Too many waypoints in the request.');
 
     type Stop = { text: string; via: boolean };
     const stops: Stop[] = [{ text: q.origin, via: false }];
     for (const w of waypointTexts) {
       if (w.startsWith('enc:')) {
-        for (const p of decodePolyline(w.slice(4).replace(/:$/, ''))) stops.push({ text: `${p.lat},${p.lng}`, via: true });
+        for (const p of decodePolyline(w.slice(4).replace(/:$/, '')))
+          stops.push({ text: `${p.lat},${p.lng}`, via: true });
       } else if (w.startsWith('via:')) stops.push({ text: w.slice(4), via: true });
       else stops.push({ text: w, via: false });
     }
@@ -235,7 +276,10 @@ export class MapServices {
       );
     if (resolved.some((s) => !s.at)) return fail('NOT_FOUND', undefined, { geocoded_waypoints: geocoded });
     if (modeText === 'transit') {
-      return fail('ZERO_RESULTS', undefined, { available_travel_modes: ['DRIVING', 'WALKING', 'BICYCLING'], geocoded_waypoints: geocoded });
+      return fail('ZERO_RESULTS', undefined, {
+        available_travel_modes: ['DRIVING', 'WALKING', 'BICYCLING'],
+        geocoded_waypoints: geocoded,
+      });
     }
     const mode = modeText as TravelMode;
     const avoidHighways = (q.avoid ?? '').split('|').includes('highways');
@@ -282,17 +326,24 @@ export class MapServices {
   resolve(text: string): { point: LatLng; placeId: string; types: string[]; place?: PlaceRecord } | null {
     const coords = parseLatLng(text);
     if (coords) {
-      if (!this.directory.covers(coords)) return { point: coords, placeId: `SBX_point_${coords.lat}_${coords.lng}`, types: ['plus_code'] };
+      if (!this.directory.covers(coords))
+        return { point: coords, placeId: `SBX_point_${coords.lat}_${coords.lng}`, types: ['plus_code'] };
       const street = this.directory.streetAt(coords);
       const place = street ? this.directory.streetPlace(street.name) : undefined;
-      return { point: coords, placeId: place?.placeId ?? this.directory.city.placeId, types: place ? ['route'] : ['locality', 'political'] };
+      return {
+        point: coords,
+        placeId: place?.placeId ?? this.directory.city.placeId,
+        types: place ? ['route'] : ['locality', 'political'],
+      };
     }
     if (text.startsWith('place_id:')) {
       const place = this.directory.get(text.slice('place_id:'.length));
       return place ? { point: place.location, placeId: place.placeId, types: place.types, place } : null;
     }
     const best = this.directory.search(text, { limit: 1 })[0];
-    return best ? { point: best.place.location, placeId: best.place.placeId, types: best.place.types, place: best.place } : null;
+    return best
+      ? { point: best.place.location, placeId: best.place.placeId, types: best.place.types, place: best.place }
+      : null;
   }
 
   private addressOf(p: LatLng, at: { place?: PlaceRecord }): string {
@@ -341,7 +392,8 @@ export class MapServices {
     if (place.types.includes('country')) {
       return [{ long_name: COUNTRY, short_name: COUNTRY_CODE, types: ['country', 'political'] }];
     }
-    if (place.isEstablishment) out.push({ long_name: place.name, short_name: place.name, types: place.types.filter((t) => t !== 'political') });
+    if (place.isEstablishment)
+      out.push({ long_name: place.name, short_name: place.name, types: place.types.filter((t) => t !== 'political') });
     if (place.street) out.push({ long_name: longStreet(place.street), short_name: place.street, types: ['route'] });
     const area = neighbourhood?.name ?? place.neighbourhood;
     if (area) out.push({ long_name: area, short_name: area, types: ['neighborhood', 'political'] });
@@ -357,7 +409,11 @@ export class MapServices {
     return {
       address_components: this.addressComponents(place, neighbourhood),
       formatted_address: place.formattedAddress,
-      geometry: { location: pt(location), location_type: locationType, viewport: this.directory.viewport({ ...place, location }) },
+      geometry: {
+        location: pt(location),
+        location_type: locationType,
+        viewport: this.directory.viewport({ ...place, location }),
+      },
       place_id: place.placeId,
       types: place.types,
     };

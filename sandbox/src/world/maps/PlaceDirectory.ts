@@ -252,7 +252,10 @@ export class PlaceDirectory {
       score += extraWords === 0 ? -10 : extraWords * 0.5;
       if (distanceM !== null) score += Math.min(15, distanceM / Math.max(500, options.radiusM ?? 5000));
       const originM = options.origin ? Math.round(haversineM(options.origin, place.location)) : null;
-      scored.push({ prediction: { place, description, matched, mainMatched, secondaryMatched, distanceM: originM }, score });
+      scored.push({
+        prediction: { place, description, matched, mainMatched, secondaryMatched, distanceM: originM },
+        score,
+      });
     }
     scored.sort((x, y) => x.score - y.score || x.prediction.place.name.localeCompare(y.prediction.place.name));
     return scored.slice(0, options.limit ?? MAX_PREDICTIONS).map((s) => s.prediction);

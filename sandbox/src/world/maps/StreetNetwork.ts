@@ -165,7 +165,8 @@ export class StreetNetwork {
       this.forEachEdgeIn({ south: p.lat - d, north: p.lat + d, west: p.lng - d, east: p.lng + d }, (e) => {
         if (!accept(e)) return;
         const proj = projectOnSegment(p, this.node(this.edgeA[e]!), this.node(this.edgeB[e]!));
-        if (!best || proj.distanceM < best.distanceM) best = { edge: e, t: proj.t, point: proj.point, distanceM: proj.distanceM };
+        if (!best || proj.distanceM < best.distanceM)
+          best = { edge: e, t: proj.t, point: proj.point, distanceM: proj.distanceM };
       });
       // A hit closer than the ring's inner distance cannot be beaten further out.
       const found = best as EdgeHit | null;

@@ -37,7 +37,14 @@ export class TileCache {
     }
     this.misses++;
     const canvas = new Canvas(TILE_SIZE, TILE_SIZE, BACKGROUND);
-    this.renderer.draw(canvas, { zoom: z, left: x * TILE_SIZE, top: y * TILE_SIZE, width: TILE_SIZE, height: TILE_SIZE, ratio: 1 });
+    this.renderer.draw(canvas, {
+      zoom: z,
+      left: x * TILE_SIZE,
+      top: y * TILE_SIZE,
+      width: TILE_SIZE,
+      height: TILE_SIZE,
+      ratio: 1,
+    });
     const png = canvas.toPng();
     this.tiles.set(key, png);
     if (this.tiles.size > this.capacity) this.tiles.delete(this.tiles.keys().next().value!);

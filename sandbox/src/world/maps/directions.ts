@@ -83,7 +83,7 @@ export function legSteps(network: StreetNetwork, plan: RoutePlan, mode: TravelMo
 
 /** Traffic multiplier by hour of day in Addis Ababa (UTC+3): slow in the morning and evening peaks. */
 export function trafficFactor(epochS: number): number {
-  const hour = Math.floor(((epochS / 3600 + 3) % 24 + 24) % 24);
+  const hour = Math.floor((((epochS / 3600 + 3) % 24) + 24) % 24);
   if ((hour >= 7 && hour < 10) || (hour >= 16 && hour < 20)) return 1.45;
   if (hour >= 22 || hour < 6) return 0.85;
   return 1.1;
@@ -117,7 +117,8 @@ export function buildRoute(
       nameDistance.set(name, (nameDistance.get(name) ?? 0) + s.lengthM);
     }
     const durationS = Math.max(1, Math.round(leg.plan.durationS));
-    const inTraffic = departureS !== null && mode === 'driving' ? Math.round(durationS * trafficFactor(departureS)) : null;
+    const inTraffic =
+      departureS !== null && mode === 'driving' ? Math.round(durationS * trafficFactor(departureS)) : null;
     return {
       distance: { text: distanceText(leg.plan.distanceM, units), value: Math.round(leg.plan.distanceM) },
       duration: { text: durationText(durationS), value: durationS },
@@ -139,7 +140,10 @@ export function buildRoute(
     legs: legJson,
     overview_polyline: { points: encodePolyline(allPoints) },
     summary,
-    warnings: mode === 'walking' ? ['Walking directions are in beta. Use caution – This route may be missing sidewalks or pedestrian paths.'] : [],
+    warnings:
+      mode === 'walking'
+        ? ['Walking directions are in beta. Use caution – This route may be missing sidewalks or pedestrian paths.']
+        : [],
     waypoint_order: waypointOrder,
   };
 }

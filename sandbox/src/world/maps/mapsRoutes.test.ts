@@ -6,7 +6,9 @@ import { haversineM, toWorldPx } from '../geo/geo.js';
 import { startWorldServer, type WorldServer } from '../testing/worldServer.js';
 import { durationText } from './routeText.js';
 
-const codec = createRequire(import.meta.url)('@googlemaps/polyline-codec') as typeof import('@googlemaps/polyline-codec');
+const codec = createRequire(import.meta.url)(
+  '@googlemaps/polyline-codec',
+) as typeof import('@googlemaps/polyline-codec');
 const KEY = 'sandbox-maps-key';
 const MESKEL = { lat: 9.0107, lng: 38.7613 };
 const EDNA_MALL = { lat: 8.9958, lng: 38.7887 };
@@ -44,7 +46,8 @@ describe('place autocomplete', () => {
     expect(names).toContain('Meskel Square');
     for (const p of res.data.predictions) {
       expect(p.types).toContain('establishment');
-      for (const m of p.matched_substrings) expect(p.description.substr(m.offset, m.length).toLowerCase()).toBe('meskel');
+      for (const m of p.matched_substrings)
+        expect(p.description.substr(m.offset, m.length).toLowerCase()).toBe('meskel');
     }
   });
 
@@ -53,7 +56,9 @@ describe('place autocomplete', () => {
     expect(square.structured_formatting.main_text).toBe('Meskel Square');
     expect(square.structured_formatting).not.toHaveProperty('secondary_text');
     expect(square.description).toBe('Meskel Square');
-    const mall = (await autocomplete('edna')).data.predictions.find((p) => p.structured_formatting.main_text === 'Edna Mall')!;
+    const mall = (await autocomplete('edna')).data.predictions.find(
+      (p) => p.structured_formatting.main_text === 'Edna Mall',
+    )!;
     expect(mall.structured_formatting.secondary_text).toMatch(/Addis Ababa, Ethiopia$/);
     expect(mall.description).toBe(`Edna Mall, ${mall.structured_formatting.secondary_text}`);
   });
@@ -87,13 +92,18 @@ describe('place autocomplete', () => {
     ['an unknown place', { input: 'qwertyuiop' }, 'ZERO_RESULTS'],
     ['another country only', { input: 'bole', components: 'country:fr' }, 'ZERO_RESULTS'],
   ])('answers %s with %s', async (_what, params, status) => {
-    const res = await client.placeAutocomplete({ params: { key: KEY, ...params } as never, url: url('/maps/api/place/autocomplete/json') });
+    const res = await client.placeAutocomplete({
+      params: { key: KEY, ...params } as never,
+      url: url('/maps/api/place/autocomplete/json'),
+    });
     expect(res.data.status).toBe(status);
     expect(res.data.predictions).toEqual([]);
   });
 
   it('answers a wrong key with HTTP 200, REQUEST_DENIED and no CORS header', async () => {
-    const res = await fetch(url('/maps/api/place/autocomplete/json?input=bole&key=wrong'), { headers: { origin: 'http://elsewhere.test' } });
+    const res = await fetch(url('/maps/api/place/autocomplete/json?input=bole&key=wrong'), {
+      headers: { origin: 'http://elsewhere.test' },
+    });
     expect(res.status).toBe(200);
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
     const body = (await res.json()) as { status: string; error_message: string; predictions: unknown[] };
@@ -111,9 +121,15 @@ describe('place autocomplete', () => {
 describe('place details', () => {
   it('resolves a suggestion to its name and coordinates, and keeps only the fields asked for', async () => {
     const prediction = (
-      await client.placeAutocomplete({ params: { input: 'edna mall', key: KEY }, url: url('/maps/api/place/autocomplete/json') })
+      await client.placeAutocomplete({
+        params: { input: 'edna mall', key: KEY },
+        url: url('/maps/api/place/autocomplete/json'),
+      })
     ).data.predictions[0]!;
-    const res = await client.placeDetails({ params: { place_id: prediction.place_id, key: KEY }, url: url('/maps/api/place/details/json') });
+    const res = await client.placeDetails({
+      params: { place_id: prediction.place_id, key: KEY },
+      url: url('/maps/api/place/details/json'),
+    });
     expect(res.data.result.name).toBe('Edna Mall');
     expect(res.data.result.place_id).toBe(prediction.place_id);
     expect(haversineM(res.data.result.geometry!.location, EDNA_MALL)).toBeLessThan(1);
@@ -169,8 +185,14 @@ describe('reverse geocoding', () => {
 });
 
 describe('directions', () => {
-  const directions = (origin: string | { lat: number; lng: number }, destination: string | { lat: number; lng: number }) =>
-    client.directions({ params: { origin, destination, key: KEY, mode: TravelMode.driving }, url: url('/maps/api/directions/json') });
+  const directions = (
+    origin: string | { lat: number; lng: number },
+    destination: string | { lat: number; lng: number },
+  ) =>
+    client.directions({
+      params: { origin, destination, key: KEY, mode: TravelMode.driving },
+      url: url('/maps/api/directions/json'),
+    });
 
   it('routes across the city along the streets, with consistent polyline, distance and duration', async () => {
     const res = await directions(MESKEL, { lat: 9.0236, lng: 38.8443 });
@@ -199,12 +221,19 @@ describe('directions', () => {
   it('accepts place ids and free text as end points', async () => {
     const res = await directions('place_id:SBX_place_meskel_square', 'Bole International Airport');
     expect(res.data.status).toBe('OK');
-    expect(res.data.geocoded_waypoints.map((w) => w.place_id)).toEqual(['SBX_place_meskel_square', 'SBX_place_bole_international_airport']);
+    expect(res.data.geocoded_waypoints.map((w) => w.place_id)).toEqual([
+      'SBX_place_meskel_square',
+      'SBX_place_bole_international_airport',
+    ]);
   });
 
   it.each([
     ['a missing origin', `destination=9.01,38.76`, 'INVALID_REQUEST'],
-    ['an end point nobody knows', `origin=9.01,38.76&destination=${encodeURIComponent('Nowhere Street 99')}`, 'NOT_FOUND'],
+    [
+      'an end point nobody knows',
+      `origin=9.01,38.76&destination=${encodeURIComponent('Nowhere Street 99')}`,
+      'NOT_FOUND',
+    ],
     ['a destination in another country', 'origin=9.01,38.76&destination=51.5,-0.12', 'ZERO_RESULTS'],
   ])('answers %s with %s', async (_what, query, status) => {
     const res = await fetch(url(`/maps/api/directions/json?${query}&key=${KEY}`));
@@ -252,13 +281,20 @@ describe('static map and tiles', () => {
   });
 
   it('warns about a marker it cannot place but still draws the map', async () => {
-    const res = await fetch(url(`/maps/api/staticmap?size=200x200&markers=${encodeURIComponent('Nowhere Street 99')}&markers=9.01,38.76&key=${KEY}`));
+    const res = await fetch(
+      url(
+        `/maps/api/staticmap?size=200x200&markers=${encodeURIComponent('Nowhere Street 99')}&markers=9.01,38.76&key=${KEY}`,
+      ),
+    );
     expect(res.status).toBe(200);
     expect(res.headers.get('x-staticmap-api-warning')).toMatch(/marker 1/);
   });
 
   it('serves 256-pixel tiles that show the streets a route follows, and caches them', async () => {
-    const route = await client.directions({ params: { origin: MESKEL, destination: EDNA_MALL, key: KEY }, url: url('/maps/api/directions/json') });
+    const route = await client.directions({
+      params: { origin: MESKEL, destination: EDNA_MALL, key: KEY },
+      url: url('/maps/api/directions/json'),
+    });
     const points = codec.decode(route.data.routes[0]!.overview_polyline.points);
     const [lat, lng] = points[Math.floor(points.length / 2)]!;
     const world = toWorldPx({ lat, lng }, 17);
@@ -275,7 +311,10 @@ describe('static map and tiles', () => {
     expect(server.world.maps.tiles.hits).toBe(hits + 1);
   });
 
-  it.each(['/tiles/9/300/240.png', '/tiles/19/1/1.png', '/tiles/15/99999/1.png', '/tiles/15/1/1.jpg'])('has no tile %s', async (path) => {
-    expect((await fetch(url(path))).status).toBe(404);
-  });
+  it.each(['/tiles/9/300/240.png', '/tiles/19/1/1.png', '/tiles/15/99999/1.png', '/tiles/15/1/1.jpg'])(
+    'has no tile %s',
+    async (path) => {
+      expect((await fetch(url(path))).status).toBe(404);
+    },
+  );
 });

@@ -2,7 +2,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { LatLng } from '../geo/geo.js';
 import type { MapWorld } from './MapWorld.js';
 import type { Query } from './MapServices.js';
-import { MAX_SIZE_PX, errorImage, parseMarkers, parsePath, renderStaticMap, type StaticMapRequest } from './staticMap.js';
+import {
+  MAX_SIZE_PX,
+  errorImage,
+  parseMarkers,
+  parsePath,
+  renderStaticMap,
+  type StaticMapRequest,
+} from './staticMap.js';
 
 type RawQuery = Record<string, string | string[] | undefined>;
 
@@ -30,7 +37,8 @@ export async function mapsRoutes(app: FastifyInstance, world: MapWorld, mapsKey:
       return payload;
     });
 
-    const json = (empty: Record<string, unknown>, handler: (q: Query) => Record<string, unknown>) =>
+    const json =
+      (empty: Record<string, unknown>, handler: (q: Query) => Record<string, unknown>) =>
       async (request: FastifyRequest, reply: FastifyReply) => {
         const q = first(request.query as RawQuery);
         const denied = keyProblem(q.key, mapsKey);
@@ -38,10 +46,22 @@ export async function mapsRoutes(app: FastifyInstance, world: MapWorld, mapsKey:
         return reply.send(handler(q));
       };
 
-    scope.get('/maps/api/place/autocomplete/json', json({ predictions: [] }, (q) => world.services.autocomplete(q)));
-    scope.get('/maps/api/place/details/json', json({ html_attributions: [] }, (q) => world.services.details(q)));
-    scope.get('/maps/api/geocode/json', json({ results: [] }, (q) => world.services.geocode(q)));
-    scope.get('/maps/api/directions/json', json({ geocoded_waypoints: [], routes: [] }, (q) => world.services.directions(q)));
+    scope.get(
+      '/maps/api/place/autocomplete/json',
+      json({ predictions: [] }, (q) => world.services.autocomplete(q)),
+    );
+    scope.get(
+      '/maps/api/place/details/json',
+      json({ html_attributions: [] }, (q) => world.services.details(q)),
+    );
+    scope.get(
+      '/maps/api/geocode/json',
+      json({ results: [] }, (q) => world.services.geocode(q)),
+    );
+    scope.get(
+      '/maps/api/directions/json',
+      json({ geocoded_waypoints: [], routes: [] }, (q) => world.services.directions(q)),
+    );
 
     scope.get('/maps/api/staticmap', async (request, reply) => {
       const raw = request.query as RawQuery;
@@ -51,7 +71,10 @@ export async function mapsRoutes(app: FastifyInstance, world: MapWorld, mapsKey:
       const width = size ? Number(size[1]) : 0;
       const height = size ? Number(size[2]) : 0;
       if (q.key === undefined || q.key === '') {
-        return reply.code(403).type('image/png').send(errorImage(size && width <= MAX_SIZE_PX ? width : 400, size && height <= MAX_SIZE_PX ? height : 300));
+        return reply
+          .code(403)
+          .type('image/png')
+          .send(errorImage(size && width <= MAX_SIZE_PX ? width : 400, size && height <= MAX_SIZE_PX ? height : 300));
       }
       if (q.key !== mapsKey) return reply.code(403).type('text/plain').send('The provided API key is invalid.');
       const bad = (text: string) => reply.code(400).type('text/plain').send(text);
@@ -60,11 +83,13 @@ export async function mapsRoutes(app: FastifyInstance, world: MapWorld, mapsKey:
         return bad(`The 'size' parameter must be between 1x1 and ${MAX_SIZE_PX}x${MAX_SIZE_PX}.`);
       }
       if (scale !== 1 && scale !== 2) return bad("The 'scale' parameter must be 1 or 2.");
-      if (q.format && !['png', 'png8', 'png32'].includes(q.format)) return bad(`The stand-in draws PNG only, not '${q.format}'.`);
+      if (q.format && !['png', 'png8', 'png32'].includes(q.format))
+        return bad(`The stand-in draws PNG only, not '${q.format}'.`);
       let zoom: number | null = null;
       if (q.zoom !== undefined) {
         zoom = Number(q.zoom);
-        if (!Number.isInteger(zoom) || zoom < 0 || zoom > 21) return bad("The 'zoom' parameter must be an integer from 0 to 21.");
+        if (!Number.isInteger(zoom) || zoom < 0 || zoom > 21)
+          return bad("The 'zoom' parameter must be an integer from 0 to 21.");
       }
       const warnings: string[] = [];
       const locate = (text: string, what: string): LatLng | null => {
@@ -77,7 +102,17 @@ export async function mapsRoutes(app: FastifyInstance, world: MapWorld, mapsKey:
         center = locate(q.center, 'center');
         if (!center) return bad("The 'center' parameter could not be located.");
       }
-      const req: StaticMapRequest = { width, height, ratio: scale, zoom, center, markers: [], paths: [], visible: [], warning: null };
+      const req: StaticMapRequest = {
+        width,
+        height,
+        ratio: scale,
+        zoom,
+        center,
+        markers: [],
+        paths: [],
+        visible: [],
+        warning: null,
+      };
       for (const [i, value] of all(raw, 'markers').entries()) {
         const group = parseMarkers(value);
         if (typeof group === 'string') return bad(group);
@@ -87,7 +122,8 @@ export async function mapsRoutes(app: FastifyInstance, world: MapWorld, mapsKey:
       for (const [i, value] of all(raw, 'path').entries()) {
         const spec = parsePath(value);
         if (typeof spec === 'string') return bad(spec);
-        const points = spec.points ?? spec.locations.map((l) => locate(l, `path ${i + 1}`)).filter((p): p is LatLng => p !== null);
+        const points =
+          spec.points ?? spec.locations.map((l) => locate(l, `path ${i + 1}`)).filter((p): p is LatLng => p !== null);
         req.paths.push({ spec, points });
       }
       for (const value of all(raw, 'visible')) {
@@ -96,8 +132,16 @@ export async function mapsRoutes(app: FastifyInstance, world: MapWorld, mapsKey:
           if (p) req.visible.push(p);
         }
       }
-      if (zoom === null && !center && req.markers.every((m) => m.points.length === 0) && req.paths.every((p) => p.points.length === 0) && req.visible.length === 0) {
-        return bad("The 'center' and 'zoom' parameters are required when there are no markers, paths or visible points.");
+      if (
+        zoom === null &&
+        !center &&
+        req.markers.every((m) => m.points.length === 0) &&
+        req.paths.every((p) => p.points.length === 0) &&
+        req.visible.length === 0
+      ) {
+        return bad(
+          "The 'center' and 'zoom' parameters are required when there are no markers, paths or visible points.",
+        );
       }
       if (warnings.length) {
         req.warning = warnings.join('; ');
@@ -117,7 +161,8 @@ export async function mapsRoutes(app: FastifyInstance, world: MapWorld, mapsKey:
 }
 
 function keyProblem(key: string | undefined, expected: string): string | null {
-  if (key === undefined || key === '') return 'You must use an API key to authenticate each request to the map services.';
+  if (key === undefined || key === '')
+    return 'You must use an API key to authenticate each request to the map services.';
   if (key !== expected) return 'The provided API key is invalid.';
   return null;
 }

@@ -10,7 +10,10 @@ type Codec = typeof import('@googlemaps/polyline-codec');
 const codec = createRequire(import.meta.url)('@googlemaps/polyline-codec') as Codec;
 
 export function encodePolyline(points: readonly LatLng[]): string {
-  return codec.encode(points.map((p) => [p.lat, p.lng] as [number, number]), 5);
+  return codec.encode(
+    points.map((p) => [p.lat, p.lng] as [number, number]),
+    5,
+  );
 }
 
 export function decodePolyline(text: string): LatLng[] {

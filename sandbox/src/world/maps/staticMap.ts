@@ -126,8 +126,12 @@ export function chooseView(req: StaticMapRequest): View {
     if (points.length > 1) {
       for (zoom = MAX_ZOOM; zoom > 0; zoom--) {
         const e = extent(zoom);
-        const halfW = center ? Math.max(...points.map((p) => Math.abs(toWorldPx(p, zoom!).x - toWorldPx(center!, zoom!).x))) : (e.maxX - e.minX) / 2;
-        const halfH = center ? Math.max(...points.map((p) => Math.abs(toWorldPx(p, zoom!).y - toWorldPx(center!, zoom!).y))) : (e.maxY - e.minY) / 2;
+        const halfW = center
+          ? Math.max(...points.map((p) => Math.abs(toWorldPx(p, zoom!).x - toWorldPx(center!, zoom!).x)))
+          : (e.maxX - e.minX) / 2;
+        const halfH = center
+          ? Math.max(...points.map((p) => Math.abs(toWorldPx(p, zoom!).y - toWorldPx(center!, zoom!).y)))
+          : (e.maxY - e.minY) / 2;
         if (halfW * 2 <= req.width - 2 * FIT_PADDING_PX && halfH * 2 <= req.height - 2 * FIT_PADDING_PX) break;
       }
       zoom = Math.min(zoom, SINGLE_POINT_ZOOM + 3);
@@ -144,7 +148,14 @@ export function chooseView(req: StaticMapRequest): View {
     cx = (e.minX + e.maxX) / 2;
     cy = (e.minY + e.maxY) / 2;
   }
-  return { zoom, left: cx - req.width / 2, top: cy - req.height / 2, width: req.width * req.ratio, height: req.height * req.ratio, ratio: req.ratio };
+  return {
+    zoom,
+    left: cx - req.width / 2,
+    top: cy - req.height / 2,
+    width: req.width * req.ratio,
+    height: req.height * req.ratio,
+    ratio: req.ratio,
+  };
 }
 
 const PIN: Record<MarkerGroup['size'], { height: number; radius: number }> = {
@@ -160,7 +171,11 @@ export function renderStaticMap(renderer: MapRenderer, req: StaticMapRequest): B
   renderer.draw(canvas, view);
   for (const { spec, points } of req.paths) {
     if (spec.weight === 0 || points.length === 0) continue;
-    canvas.polyline(points.map((p) => renderer.project(view, p)), spec.weight * req.ratio, spec.colour);
+    canvas.polyline(
+      points.map((p) => renderer.project(view, p)),
+      spec.weight * req.ratio,
+      spec.colour,
+    );
   }
   for (const { group, points } of req.markers) {
     const size = PIN[group.size];

@@ -36,7 +36,10 @@ export class OAuthTokens {
   ) {}
 
   grant(form: Record<string, string | undefined>, ownTokenUrl: string): GrantResult {
-    const deny = (error: string, error_description: string): GrantResult => ({ ok: false, body: { error, error_description } });
+    const deny = (error: string, error_description: string): GrantResult => ({
+      ok: false,
+      body: { error, error_description },
+    });
     if (form.grant_type !== 'urn:ietf:params:oauth:grant-type:jwt-bearer') {
       return deny('unsupported_grant_type', `Invalid grant_type: ${form.grant_type ?? ''}`);
     }
@@ -44,7 +47,8 @@ export class OAuthTokens {
     const jwt = this.verifySigned(form.assertion);
     if (!jwt) return deny('invalid_grant', 'Invalid JWT Signature.');
     const { claims } = jwt;
-    if (claims.iss !== this.account.key.client_email) return deny('invalid_grant', 'Invalid issuer: the JWT is not from this service account.');
+    if (claims.iss !== this.account.key.client_email)
+      return deny('invalid_grant', 'Invalid issuer: the JWT is not from this service account.');
     if (claims.aud !== TOKEN_AUDIENCE && claims.aud !== ownTokenUrl) {
       return deny('invalid_grant', 'Invalid JWT: the audience is not the token endpoint.');
     }
@@ -100,7 +104,8 @@ export class OAuthTokens {
       scopes = [MESSAGING_SCOPE];
     }
     if (!scopes) return { ok: false, reason: 'invalid' };
-    if (!scopes.includes(MESSAGING_SCOPE) && !scopes.includes(CLOUD_PLATFORM_SCOPE)) return { ok: false, reason: 'scope' };
+    if (!scopes.includes(MESSAGING_SCOPE) && !scopes.includes(CLOUD_PLATFORM_SCOPE))
+      return { ok: false, reason: 'scope' };
     return { ok: true, scopes };
   }
 

@@ -119,8 +119,7 @@ export class PushHub {
   attach(token: string, stream: SseStream, lastEventId: number | null): boolean {
     const device = this.devices.get(token);
     if (!device) return false;
-    const missed =
-      lastEventId !== null ? device.recent.filter((m) => m.seq > lastEventId) : device.pending.splice(0);
+    const missed = lastEventId !== null ? device.recent.filter((m) => m.seq > lastEventId) : device.pending.splice(0);
     if (lastEventId !== null) device.pending.length = 0;
     for (const m of missed) stream.send(null, JSON.stringify(m), String(m.seq));
     device.streams.add(stream);

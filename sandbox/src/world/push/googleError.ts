@@ -15,7 +15,12 @@ export class PushError extends Error {
 const FCM_ERROR = 'type.googleapis.com/google.firebase.fcm.v1.FcmError';
 const BAD_REQUEST = 'type.googleapis.com/google.rpc.BadRequest';
 
-export function pushError(code: number, status: string, message: string, details?: Record<string, unknown>[]): PushError {
+export function pushError(
+  code: number,
+  status: string,
+  message: string,
+  details?: Record<string, unknown>[],
+): PushError {
   return new PushError(code, { error: { code, message, status, ...(details ? { details } : {}) } });
 }
 

@@ -45,10 +45,15 @@ export async function messagingRoutes(
       const auth = tokens.checkBearer(request.headers.authorization, `${origin(request)}/`);
       if (!auth.ok) {
         if (auth.reason === 'scope') {
-          return reply.code(403).send(pushError(403, 'PERMISSION_DENIED', 'Request had insufficient authentication scopes.').body);
+          return reply
+            .code(403)
+            .send(pushError(403, 'PERMISSION_DENIED', 'Request had insufficient authentication scopes.').body);
         }
         const message = auth.reason === 'missing' ? UNAUTHENTICATED_MISSING : UNAUTHENTICATED_INVALID;
-        return reply.code(401).header('www-authenticate', 'Bearer realm="stand-in"').send(pushError(401, 'UNAUTHENTICATED', message).body);
+        return reply
+          .code(401)
+          .header('www-authenticate', 'Bearer realm="stand-in"')
+          .send(pushError(401, 'UNAUTHENTICATED', message).body);
       }
       return sendOrFail(() => hub.send(project, request.body, 'api'), reply);
     });
@@ -58,17 +63,23 @@ export async function messagingRoutes(
       const header = request.headers['x-access-token'];
       const passengerId = backend.authenticate(typeof header === 'string' ? header : undefined);
       if (!passengerId) {
-        return reply.code(401).send(pushError(401, 'UNAUTHENTICATED', 'The relay needs the access token of a signed-in passenger.').body);
+        return reply
+          .code(401)
+          .send(pushError(401, 'UNAUTHENTICATED', 'The relay needs the access token of a signed-in passenger.').body);
       }
       const own = backend.passengerPushToken(passengerId);
       if (own) hub.register(own, 'app');
       const target = (request.body as { message?: { token?: unknown } } | null)?.message?.token;
       if (typeof target === 'string' && hub.isRegistered(target) && hub.kindOf(target) !== 'driver') {
-        return reply.code(403).send(pushError(403, 'PERMISSION_DENIED', 'The relay forwards messages to drivers only.').body);
+        return reply
+          .code(403)
+          .send(pushError(403, 'PERMISSION_DENIED', 'The relay forwards messages to drivers only.').body);
       }
       const topic = (request.body as { message?: { topic?: unknown; condition?: unknown } } | null)?.message;
       if (topic && (topic.topic !== undefined || topic.condition !== undefined)) {
-        return reply.code(403).send(pushError(403, 'PERMISSION_DENIED', 'The relay forwards messages to drivers only.').body);
+        return reply
+          .code(403)
+          .send(pushError(403, 'PERMISSION_DENIED', 'The relay forwards messages to drivers only.').body);
       }
       return sendOrFail(() => hub.send(project, request.body, 'relay'), reply);
     });
@@ -76,7 +87,9 @@ export async function messagingRoutes(
     scope.post('/push/v1/registrations', async (request, reply) => {
       const body = (request.body ?? {}) as { token?: unknown };
       if (body.token !== undefined && (typeof body.token !== 'string' || !/^[\w:.-]{8,512}$/.test(body.token))) {
-        return reply.code(400).send({ error: 'invalid_token', message: 'A token is 8 to 512 letters, digits, "_", "-", ":" or ".".' });
+        return reply
+          .code(400)
+          .send({ error: 'invalid_token', message: 'A token is 8 to 512 letters, digits, "_", "-", ":" or ".".' });
       }
       const token = hub.register(body.token as string | undefined, 'app');
       return reply.send({ token });
@@ -84,8 +97,11 @@ export async function messagingRoutes(
 
     scope.delete('/push/v1/registrations/:token', async (request, reply) => {
       const { token } = request.params as { token: string };
-      if (hub.kindOf(token) === 'driver') return reply.code(403).send({ error: 'forbidden', message: 'Driver tokens belong to the fleet.' });
-      return hub.unregister(token) ? reply.code(204).send() : reply.code(404).send({ error: 'not_found', message: 'Unknown token.' });
+      if (hub.kindOf(token) === 'driver')
+        return reply.code(403).send({ error: 'forbidden', message: 'Driver tokens belong to the fleet.' });
+      return hub.unregister(token)
+        ? reply.code(204).send()
+        : reply.code(404).send({ error: 'not_found', message: 'Unknown token.' });
     });
 
     scope.get('/push/v1/registrations/:token/stream', async (request, reply) => {

@@ -29,12 +29,44 @@ const FIELDS = {
   request: ['message', 'validate_only'],
   message: ['name', 'data', 'notification', 'android', 'webpush', 'apns', 'fcm_options', 'token', 'topic', 'condition'],
   notification: ['title', 'body', 'image'],
-  android: ['collapse_key', 'priority', 'ttl', 'restricted_package_name', 'data', 'notification', 'fcm_options', 'direct_boot_ok'],
+  android: [
+    'collapse_key',
+    'priority',
+    'ttl',
+    'restricted_package_name',
+    'data',
+    'notification',
+    'fcm_options',
+    'direct_boot_ok',
+  ],
   androidNotification: [
-    'title', 'body', 'icon', 'color', 'sound', 'tag', 'click_action', 'body_loc_key', 'body_loc_args', 'title_loc_key',
-    'title_loc_args', 'channel_id', 'ticker', 'sticky', 'event_time', 'local_only', 'notification_priority',
-    'default_sound', 'default_vibrate_timings', 'default_light_settings', 'vibrate_timings', 'visibility',
-    'notification_count', 'light_settings', 'image', 'bypass_proxy_notification', 'proxy',
+    'title',
+    'body',
+    'icon',
+    'color',
+    'sound',
+    'tag',
+    'click_action',
+    'body_loc_key',
+    'body_loc_args',
+    'title_loc_key',
+    'title_loc_args',
+    'channel_id',
+    'ticker',
+    'sticky',
+    'event_time',
+    'local_only',
+    'notification_priority',
+    'default_sound',
+    'default_vibrate_timings',
+    'default_light_settings',
+    'vibrate_timings',
+    'visibility',
+    'notification_count',
+    'light_settings',
+    'image',
+    'bypass_proxy_notification',
+    'proxy',
   ],
   apns: ['headers', 'payload', 'fcm_options', 'live_activity_token'],
   webpush: ['headers', 'data', 'notification', 'fcm_options'],
@@ -69,11 +101,15 @@ function shown(v: unknown): string {
 
 function stringMap(v: unknown, at: string): Record<string, string> {
   if (v === undefined) return {};
-  if (!isObj(v)) throw invalidField(at, `Invalid value at '${at}' (type.googleapis.com/google.protobuf.Map), ${shown(v)}`);
+  if (!isObj(v))
+    throw invalidField(at, `Invalid value at '${at}' (type.googleapis.com/google.protobuf.Map), ${shown(v)}`);
   Object.entries(v).forEach(([, value], i) => {
     if (typeof value !== 'string') {
       const f = `${at}[${i}].value`;
-      throw invalidField(f, `Invalid value at '${f}' (TYPE_STRING), ${isObj(value) ? 'Starting an object on a scalar field' : String(value)}`);
+      throw invalidField(
+        f,
+        `Invalid value at '${f}' (TYPE_STRING), ${isObj(value) ? 'Starting an object on a scalar field' : String(value)}`,
+      );
     }
   });
   return v as Record<string, string>;
@@ -89,7 +125,8 @@ function object(v: unknown, at: string, allowed: string[] | null): Obj | undefin
 function stringField(obj: Obj, name: string, at: string): string | undefined {
   const v = field(obj, name);
   if (v === undefined) return undefined;
-  if (typeof v !== 'string') throw invalidField(`${at}.${name}`, `Invalid value at '${at}.${name}' (TYPE_STRING), ${shown(v)}`);
+  if (typeof v !== 'string')
+    throw invalidField(`${at}.${name}`, `Invalid value at '${at}.${name}' (TYPE_STRING), ${shown(v)}`);
   return v;
 }
 
@@ -111,15 +148,22 @@ export function validateSendRequest(body: unknown): SendRequest {
   const targets = (['token', 'topic', 'condition'] as const).filter((t) => raw[t] !== undefined);
   if (targets.length === 0) throw invalidArgument('Recipient of the message is not set.');
   if (targets.length > 1) {
-    throw invalidField('message', `Invalid value at 'message' (oneof), oneof field 'target' is already set. Cannot set '${targets[1]}'`);
+    throw invalidField(
+      'message',
+      `Invalid value at 'message' (oneof), oneof field 'target' is already set. Cannot set '${targets[1]}'`,
+    );
   }
   const message: PushMessage = { data: stringMap(raw.data, 'message.data') };
   for (const t of targets) {
     const v = stringField(raw, t, 'message');
-    if (!v) throw invalidArgument(t === 'token' ? 'The registration token is not a valid FCM registration token' : `Invalid ${t}.`);
+    if (!v)
+      throw invalidArgument(
+        t === 'token' ? 'The registration token is not a valid FCM registration token' : `Invalid ${t}.`,
+      );
     message[t] = v;
   }
-  if (targets[0] === 'topic' && !/^[a-zA-Z0-9\-_.~%]+$/.test(message.topic!)) throw invalidArgument('Invalid topic name.');
+  if (targets[0] === 'topic' && !/^[a-zA-Z0-9\-_.~%]+$/.test(message.topic!))
+    throw invalidArgument('Invalid topic name.');
   for (const key of Object.keys(message.data)) {
     if (RESERVED_DATA_KEYS.has(key) || RESERVED_DATA_PREFIXES.some((p) => key.startsWith(p))) {
       throw invalidArgument(`Invalid data payload key: ${key}`);
@@ -138,7 +182,10 @@ export function validateSendRequest(body: unknown): SendRequest {
   const android = object(raw.android, 'message.android', FIELDS.android);
   if (android) {
     const priority = field(android, 'priority');
-    if (priority !== undefined && (typeof priority !== 'string' || !['normal', 'high'].includes(priority.toLowerCase()))) {
+    if (
+      priority !== undefined &&
+      (typeof priority !== 'string' || !['normal', 'high'].includes(priority.toLowerCase()))
+    ) {
       throw invalidField(
         'message.android.priority',
         `Invalid value at 'message.android.priority' (type.googleapis.com/google.firebase.fcm.v1.AndroidMessagePriority), ${shown(priority)}`,
@@ -146,7 +193,10 @@ export function validateSendRequest(body: unknown): SendRequest {
     }
     const ttl = field(android, 'ttl');
     if (ttl !== undefined && (typeof ttl !== 'string' || !DURATION.test(ttl))) {
-      throw invalidField('message.android.ttl', `Invalid value at 'message.android.ttl' (type.googleapis.com/google.protobuf.Duration), ${shown(ttl)}`);
+      throw invalidField(
+        'message.android.ttl',
+        `Invalid value at 'message.android.ttl' (type.googleapis.com/google.protobuf.Duration), ${shown(ttl)}`,
+      );
     }
     stringMap(field(android, 'data'), 'message.android.data');
     object(field(android, 'notification'), 'message.android.notification', FIELDS.androidNotification);
@@ -175,6 +225,7 @@ export function validateSendRequest(body: unknown): SendRequest {
   object(field(raw, 'fcm_options'), 'message.fcm_options', FIELDS.fcmOptions);
 
   const size = Buffer.byteLength(JSON.stringify({ data: message.data, notification: message.notification ?? {} }));
-  if (size > MAX_PAYLOAD_BYTES) throw invalidArgument(`Message is too big: ${size} bytes, the limit is ${MAX_PAYLOAD_BYTES}.`);
+  if (size > MAX_PAYLOAD_BYTES)
+    throw invalidArgument(`Message is too big: ${size} bytes, the limit is ${MAX_PAYLOAD_BYTES}.`);
   return { message, validateOnly: validateOnly === true };
 }

@@ -32,6 +32,7 @@ export interface WriteEvent {
 
 export class InvalidDataError extends Error {}
 
+// eslint-disable-next-line no-control-regex -- control characters are exactly what keys may not hold
 const BAD_KEY = /[.#$[\]/\u0000-\u001f\u007f]/;
 const MAX_KEY_BYTES = 768;
 
@@ -103,7 +104,8 @@ export class RealtimeTree {
     const names = new Set(writes.map(([p]) => p.join('/')));
     for (const [p] of writes) {
       for (let i = path.length + 1; i < p.length; i++) {
-        if (names.has(p.slice(0, i).join('/'))) throw new InvalidDataError(`Path ${p.join('/')} overlaps another path of the update.`);
+        if (names.has(p.slice(0, i).join('/')))
+          throw new InvalidDataError(`Path ${p.join('/')} overlaps another path of the update.`);
       }
     }
     for (const [p, v] of writes) this.write(p, v);

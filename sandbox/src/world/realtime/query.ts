@@ -41,7 +41,8 @@ export function parseQuery(params: Record<string, string | undefined>): DataQuer
     return null;
   }
   const orderText = parseJsonParam('orderBy', params.orderBy);
-  if (typeof orderText !== 'string' || orderText === '') throw new QueryError('orderBy must be a valid JSON encoded path');
+  if (typeof orderText !== 'string' || orderText === '')
+    throw new QueryError('orderBy must be a valid JSON encoded path');
   let orderBy: OrderBy;
   if (orderText === '$key') orderBy = { kind: 'key' };
   else if (orderText === '$value') orderBy = { kind: 'value' };
@@ -57,7 +58,8 @@ export function parseQuery(params: Record<string, string | undefined>): DataQuer
   }
   if (orderBy.kind === 'key') {
     for (const name of ['startAt', 'endAt', 'equalTo'] as const) {
-      if (q[name] !== undefined && typeof q[name] !== 'string') throw new QueryError(`${name} must be a string when ordering by $key`);
+      if (q[name] !== undefined && typeof q[name] !== 'string')
+        throw new QueryError(`${name} must be a string when ordering by $key`);
     }
   }
   for (const name of ['limitToFirst', 'limitToLast'] as const) {
@@ -143,7 +145,10 @@ export function applyQuery(node: Json, q: DataQuery): Json {
   let kept = entries.filter(([k, v]) => inRange(q, k, v));
   if (q.limitToFirst !== undefined || q.limitToLast !== undefined) {
     kept.sort(([ka, va], [kb, vb]) => compareBy(q, sortValue(q, ka, va), sortValue(q, kb, vb)) || compareKeys(ka, kb));
-    kept = q.limitToFirst !== undefined ? kept.slice(0, q.limitToFirst) : kept.slice(Math.max(0, kept.length - q.limitToLast!));
+    kept =
+      q.limitToFirst !== undefined
+        ? kept.slice(0, q.limitToFirst)
+        : kept.slice(Math.max(0, kept.length - q.limitToLast!));
   }
   if (kept.length === 0) return null;
   const out: JsonObject = {};

@@ -33,7 +33,12 @@ export async function rtdbRoutes(app: FastifyInstance, db: RealtimeDatabase): Pr
 
     const handler = async (request: FastifyRequest, reply: FastifyReply) => {
       const url = request.url.split('?')[0]!;
-      let rest = decodeURIComponent(url.slice(RTDB_PREFIX.length));
+      let rest: string;
+      try {
+        rest = decodeURIComponent(url.slice(RTDB_PREFIX.length));
+      } catch {
+        return sendError(reply, 400, 'Invalid path: malformed escape');
+      }
       if (request.method === 'OPTIONS') {
         return reply
           .code(204)
@@ -46,7 +51,8 @@ export async function rtdbRoutes(app: FastifyInstance, db: RealtimeDatabase): Pr
       rest = rest.slice(0, -'.json'.length);
       const q = request.query as Record<string, string | undefined>;
       const override = request.headers['x-http-method-override'];
-      const method = request.method === 'POST' && typeof override === 'string' ? override.toUpperCase() : request.method;
+      const method =
+        request.method === 'POST' && typeof override === 'string' ? override.toUpperCase() : request.method;
 
       if (rest === '/.settings/rules') return rules(request, reply, method, db);
       const path = parsePath(rest);
@@ -71,7 +77,11 @@ export async function rtdbRoutes(app: FastifyInstance, db: RealtimeDatabase): Pr
         if (typeof ifMatch !== 'string') return false;
         const current = db.tree.get(path);
         if (ifMatch === etagOf(current)) return false;
-        reply.code(412).header('etag', etagOf(current)).type('application/json; charset=utf-8').send(JSON.stringify(current));
+        reply
+          .code(412)
+          .header('etag', etagOf(current))
+          .type('application/json; charset=utf-8')
+          .send(JSON.stringify(current));
         return true;
       };
 
@@ -82,7 +92,11 @@ export async function rtdbRoutes(app: FastifyInstance, db: RealtimeDatabase): Pr
             if (query) {
               const missing = db.missingIndex(path, query);
               if (missing) {
-                return sendError(reply, 400, `Index not defined, add ".indexOn": "${missing}", for path "/${path.join('/')}", to the rules`);
+                return sendError(
+                  reply,
+                  400,
+                  `Index not defined, add ".indexOn": "${missing}", for path "/${path.join('/')}", to the rules`,
+                );
               }
             }
             if ((request.headers.accept ?? '').includes('text/event-stream')) {
@@ -133,7 +147,10 @@ export async function rtdbRoutes(app: FastifyInstance, db: RealtimeDatabase): Pr
 }
 
 function sendError(reply: FastifyReply, code: number, message: string) {
-  return reply.code(code).type('application/json; charset=utf-8').send(JSON.stringify({ error: message }, null, 2));
+  return reply
+    .code(code)
+    .type('application/json; charset=utf-8')
+    .send(JSON.stringify({ error: message }, null, 2));
 }
 
 async function rules(request: FastifyRequest, reply: FastifyReply, method: string, db: RealtimeDatabase) {
@@ -141,7 +158,8 @@ async function rules(request: FastifyRequest, reply: FastifyReply, method: strin
   if (method === 'PUT') {
     try {
       const value = JSON.parse(typeof request.body === 'string' ? request.body : '') as Json;
-      if (!isObject(value) || !isObject(value.rules)) return sendError(reply, 400, 'Rules must be an object with a "rules" member.');
+      if (!isObject(value) || !isObject(value.rules))
+        return sendError(reply, 400, 'Rules must be an object with a "rules" member.');
       db.rules = value;
       return reply.type('application/json; charset=utf-8').send(JSON.stringify({ status: 'ok' }));
     } catch {

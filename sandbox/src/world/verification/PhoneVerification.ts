@@ -99,14 +99,19 @@ export class PhoneVerification {
     if (typeof phoneNumber !== 'string' || !E164.test(phoneNumber)) {
       return fail('INVALID_PHONE_NUMBER : The format of the phone number provided is incorrect. Use the E.164 format.');
     }
-    if (resendToken !== undefined && resendToken !== null && this.resendTokens.get(Number(resendToken)) !== phoneNumber) {
+    if (
+      resendToken !== undefined &&
+      resendToken !== null &&
+      this.resendTokens.get(Number(resendToken)) !== phoneNumber
+    ) {
       return fail('INVALID_RESEND_TOKEN : The resend token does not belong to this phone number.');
     }
     const timeout = typeof timeoutS === 'number' && timeoutS >= 0 ? timeoutS : DEFAULT_TIMEOUT_S;
     const behaviour = this.behaviourFor(phoneNumber);
     if (behaviour.mode === 'fail') return fail(behaviour.message);
     const recent = this.recentSends(phoneNumber);
-    if (recent.length >= MAX_SENDS_PER_HOUR) return fail('TOO_MANY_ATTEMPTS_TRY_LATER : Too many codes were requested for this number.');
+    if (recent.length >= MAX_SENDS_PER_HOUR)
+      return fail('TOO_MANY_ATTEMPTS_TRY_LATER : Too many codes were requested for this number.');
     recent.push(this.now());
     this.sends.set(phoneNumber, recent);
 
@@ -143,7 +148,8 @@ export class PhoneVerification {
   }
 
   signIn(verificationId: unknown, code: unknown): SignInResult {
-    if (typeof verificationId !== 'string' || verificationId === '') return { ok: false, message: 'MISSING_SESSION_INFO' };
+    if (typeof verificationId !== 'string' || verificationId === '')
+      return { ok: false, message: 'MISSING_SESSION_INFO' };
     if (typeof code !== 'string' || code === '') return { ok: false, message: 'MISSING_CODE' };
     const session = this.sessions.get(verificationId);
     if (!session) return { ok: false, message: 'INVALID_SESSION_INFO' };
