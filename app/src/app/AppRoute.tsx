@@ -1,5 +1,8 @@
 import type { ReactElement } from 'react';
 import type { GeneratedRoute } from '../core/navigation/Navigator';
+import { SigninScreen } from '../features/auth/screens/SigninScreen';
+import { HomeArgument } from '../features/home/models/HomeArgument';
+import { Home } from '../features/home/screens/Home';
 import { CustomSplashScreen } from '../features/splash/screens/CustomSplashScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- argument records are classes of any shape
@@ -16,7 +19,13 @@ interface RouteRow {
  * slash normalisation); any other name, "/" included, opens the splash screen.
  * A route appears here only once its screen exists.
  */
-const routes: Record<string, RouteRow> = {};
+const routes: Record<string, RouteRow> = {
+  '/signin': { screen: () => <SigninScreen /> },
+  '/home_screen': {
+    screen: (argument: HomeArgument, key) => <Home argument={argument} routeKey={key} />,
+    argument: HomeArgument,
+  },
+};
 
 const splash: RouteRow = { screen: () => <CustomSplashScreen /> };
 

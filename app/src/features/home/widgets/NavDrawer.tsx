@@ -1,0 +1,149 @@
+import { IonCard, IonContent, IonIcon, IonMenu, IonSpinner } from '@ionic/react';
+import { logOutOutline, person } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { settings as appSettings } from '../../../config/settings';
+import { useBloc, useBlocState, useRepository } from '../../../core/bloc/react';
+import { useBackHandler, useNavigator } from '../../../core/navigation/react';
+import { useT } from '../../../l10n/LocalizationContext';
+import { BusyDialog, ConfirmDialog, type DialogHandle } from '../../../shared/dialogs';
+import { ShowSnack } from '../../../shared/ShowSnack';
+import { AuthRepository } from '../../auth/AuthRepository';
+// Screens find the app-wide state holders by type, and react to their states.
+/* eslint-disable no-restricted-imports -- another feature's app-wide holders */
+import { AuthBloc } from '../../auth/bloc/AuthBloc';
+import { AuthDataLoadSuccess } from '../../auth/bloc/AuthState';
+import { ProfilePictureCubit } from '../../profile/bloc/ProfilePictureCubit';
+/* eslint-enable no-restricted-imports */
+import type { Settings } from '../../settings/models/Settings';
+import './NavDrawer.css';
+
+interface Props {
+  /** The settings of the screen that shows the drawer (the map screen is reopened with them). */
+  settings: Settings;
+  menuId: string;
+  /** Id of the page the drawer slides over. */
+  contentId: string;
+}
+
+/**
+ * The side menu of the landing and map screens: the passenger's name, phone and
+ * picture, the menu rows, and sign-out. A row appears once its screen is part of
+ * the app.
+ */
+export function NavDrawer({ menuId, contentId }: Props) {
+  const t = useT();
+  const navigator = useNavigator();
+  const authState = useBlocState(useBloc(AuthBloc));
+  const authRepository = useRepository(AuthRepository);
+  const pictureCubit = useBloc(ProfilePictureCubit);
+  const picture = useBlocState(pictureCubit);
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const [open, setOpen] = useState(false);
+  const dialog = useRef<{ kind: 'confirm' | 'busy'; handle: DialogHandle<unknown> } | null>(null);
+
+  // The store may hold a newer picture than the holder (another passenger signed in since).
+  useEffect(() => {
+    void pictureCubit.getProfilePictureUrl();
+  }, [pictureCubit]);
+
+  useEffect(
+    () => () => {
+      void dialog.current?.handle.close();
+    },
+    [],
+  );
+
+  // While the drawer is open, back closes the confirmation, is ignored while busy, and otherwise closes the drawer.
+  useBackHandler(() => {
+    const current = dialog.current;
+    if (current?.kind === 'confirm') void current.handle.close();
+    else if (!current) void menu.current?.close();
+    return true;
+  }, open);
+
+  const signOut = async () => {
+    const confirm = await ConfirmDialog.open({
+      title: t('do_you_want_to_logout'),
+      message: t('this_action_cannot_be_undone'),
+      cancelText: t('cancel'),
+      confirmText: t('confirm'),
+    });
+    dialog.current = { kind: 'confirm', handle: confirm };
+    const confirmed = await confirm.closed;
+    dialog.current = null;
+    if (!confirmed) return;
+    const busy = await BusyDialog.open(t('loading'));
+    dialog.current = { kind: 'busy', handle: busy };
+    try {
+      await authRepository.logOut();
+      // The saved places and recent searches are cleared here once the device's places database exists.
+      dialog.current = null;
+      await busy.close();
+      navigator.pushNamedAndRemoveUntil('/signin');
+    } catch {
+      dialog.current = null;
+      await busy.close();
+      await menu.current?.close();
+      void ShowSnack.error(t('unable_to_log_out'));
+    }
+  };
+
+  const auth = authState instanceof AuthDataLoadSuccess ? authState.auth : null;
+  return (
+    <IonMenu
+      ref={menu}
+      menuId={menuId}
+      contentId={contentId}
+      type="overlay"
+      className="nav-drawer"
+      onIonDidOpen={() => setOpen(true)}
+      onIonDidClose={() => setOpen(false)}
+    >
+      <IonContent>
+        <div className="nav-drawer__layout">
+          <header className="nav-drawer__header" data-testid="drawer-header">
+            {auth && (
+              <>
+                <ProfilePicture address={picture} />
+                <p className="nav-drawer__name">{auth.name}</p>
+                <p className="nav-drawer__phone">{auth.phoneNumber}</p>
+              </>
+            )}
+          </header>
+          <nav className="nav-drawer__rows" aria-label="menu" />
+          <IonCard button className="nav-drawer__logout" onClick={() => void signOut()}>
+            <div className="nav-drawer__logout-body">
+              <IonIcon icon={logOutOutline} aria-hidden />
+              <span>{t('logout')}</span>
+            </div>
+          </IonCard>
+        </div>
+      </IonContent>
+    </IonMenu>
+  );
+}
+
+/** The passenger's picture in a circle; a person icon when there is none or it cannot be loaded. */
+export function ProfilePicture({ address }: { address: string }) {
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  useEffect(() => setStatus('loading'), [address]);
+  const none = address === '' || address === appSettings().backendMediaBaseUrl;
+  return (
+    <div className="profile-picture" data-testid="profile-picture">
+      {none || status === 'failed' ? (
+        <IonIcon icon={person} className="profile-picture__person" aria-label="no picture" />
+      ) : (
+        <>
+          {status === 'loading' && <IonSpinner name="crescent" className="profile-picture__ring" />}
+          <img
+            src={address}
+            alt=""
+            hidden={status !== 'loaded'}
+            onLoad={() => setStatus('loaded')}
+            onError={() => setStatus('failed')}
+          />
+        </>
+      )}
+    </div>
+  );
+}

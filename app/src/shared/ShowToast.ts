@@ -1,0 +1,21 @@
+import { toastController } from '@ionic/core/components';
+import './overlays.css';
+
+/** How long a short toast stays. */
+export const SHORT_TOAST_MS = 2_000;
+
+/** The one way to show a toast: a short message at the bottom, white on black, size 16. */
+export const ShowToast = {
+  async show(message: string, durationMs = SHORT_TOAST_MS): Promise<HTMLIonToastElement> {
+    const toast = await toastController.create({
+      message,
+      duration: durationMs,
+      position: 'bottom',
+      cssClass: 'toast',
+    });
+    toast.style.setProperty('--background', '#000000');
+    toast.style.setProperty('--color', '#FFFFFF');
+    await toast.present();
+    return toast;
+  },
+};

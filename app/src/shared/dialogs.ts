@@ -1,0 +1,71 @@
+import { alertController, loadingController } from '@ionic/core/components';
+import './overlays.css';
+
+/** The orange of the app's dialogs. */
+export const DIALOG_COLOR = '#FF7300';
+
+export interface DialogHandle<T> {
+  /** Settles once the dialog has closed: with the passenger's answer, or the fallback when closed from code. */
+  readonly closed: Promise<T>;
+  /** Closes the dialog from code (a back press, a finished task). */
+  close(): Promise<void>;
+}
+
+export interface ConfirmOptions {
+  title: string;
+  message: string;
+  cancelText: string;
+  confirmText: string;
+  color?: string;
+}
+
+/**
+ * A yes/no question that a tap outside does not close. Resolves true only for
+ * the confirm button; cancel, or closing it from code, resolves false.
+ */
+export const ConfirmDialog = {
+  async open(options: ConfirmOptions): Promise<DialogHandle<boolean>> {
+    const alert = await alertController.create({
+      header: options.title,
+      message: options.message,
+      backdropDismiss: false,
+      cssClass: 'confirm-dialog',
+      buttons: [
+        { text: options.cancelText, role: 'cancel' },
+        { text: options.confirmText, role: 'confirm' },
+      ],
+    });
+    alert.style.setProperty('--dialog-color', options.color ?? DIALOG_COLOR);
+    await alert.present();
+    return {
+      closed: alert.onDidDismiss().then(({ role }) => role === 'confirm'),
+      close: async () => {
+        await alert.dismiss(undefined, 'cancel');
+      },
+    };
+  },
+};
+
+/**
+ * A busy dialog that the passenger cannot dismiss: an orange ring and a bold
+ * text. The screen that opens it also keeps the back button from acting while
+ * it shows (the app's one back path goes through the route stack, not Ionic).
+ */
+export const BusyDialog = {
+  async open(text: string, color = DIALOG_COLOR): Promise<DialogHandle<void>> {
+    const loading = await loadingController.create({
+      message: text,
+      spinner: 'crescent',
+      backdropDismiss: false,
+      cssClass: 'busy-dialog',
+    });
+    loading.style.setProperty('--spinner-color', color);
+    await loading.present();
+    return {
+      closed: loading.onDidDismiss().then(() => undefined),
+      close: async () => {
+        await loading.dismiss();
+      },
+    };
+  },
+};

@@ -1,0 +1,72 @@
+import { tk } from '../../l10n/tk';
+import { getCountries, getCountryCallingCode, Metadata, type CountryCode } from 'libphonenumber-js';
+
+export interface PhoneCountry {
+  /** ISO 3166-1 alpha-2, e.g. "ET". */
+  code: CountryCode;
+  /** Calling code without "+", e.g. "251". */
+  dialCode: string;
+  /** Possible lengths of a national number in this country's numbering plan. */
+  lengths: readonly number[];
+}
+
+export const HOME_COUNTRY: CountryCode = 'ET';
+
+function lengthsOf(code: CountryCode): number[] {
+  const metadata = new Metadata();
+  metadata.selectNumberingPlan(code);
+  return metadata.numberingPlan?.possibleLengths() ?? [];
+}
+
+let all: PhoneCountry[] | null = null;
+
+/** Every country of the numbering-plan metadata, the home country (Ethiopia) first. */
+export function phoneCountries(): readonly PhoneCountry[] {
+  all ??= getCountries()
+    .map((code) => ({ code, dialCode: getCountryCallingCode(code), lengths: lengthsOf(code) }))
+    .sort((a, b) => (a.code === HOME_COUNTRY ? -1 : b.code === HOME_COUNTRY ? 1 : a.code.localeCompare(b.code)));
+  return all;
+}
+
+export function phoneCountry(code: CountryCode): PhoneCountry {
+  const found = phoneCountries().find((c) => c.code === code);
+  if (!found) throw new Error(`Unknown phone country ${code}`);
+  return found;
+}
+
+/** The country's name in the given language, falling back to its code. */
+export function countryName(code: string, language: string): string {
+  try {
+    return new Intl.DisplayNames([language, 'en'], { type: 'region' }).of(code) ?? code;
+  } catch {
+    return code;
+  }
+}
+
+/** Countries whose name (in the language or in English), code or calling code contains the query. */
+export function searchCountries(query: string, language: string): PhoneCountry[] {
+  const q = query.trim().toLowerCase().replace(/^\+/, '');
+  if (q === '') return [...phoneCountries()];
+  return phoneCountries().filter(
+    (c) =>
+      countryName(c.code, language).toLowerCase().includes(q) ||
+      countryName(c.code, 'en').toLowerCase().includes(q) ||
+      c.code.toLowerCase() === q ||
+      c.dialCode.startsWith(q),
+  );
+}
+
+/**
+ * The phone field's own check of the national part: required, and of one of the
+ * country's number lengths (exactly 9 digits for Ethiopia). Returns the message key.
+ */
+export function nationalNumberError(country: PhoneCountry, national: string): string | undefined {
+  if (national === '') return tk('phone_number_required');
+  if (!/^\d+$/.test(national) || !country.lengths.includes(national.length)) return tk('invalid_phone_number_error');
+  return undefined;
+}
+
+/** The saved form of a number: "+", the calling code, the national part. */
+export function internationalNumber(country: PhoneCountry, national: string): string {
+  return `+${country.dialCode}${national}`;
+}
