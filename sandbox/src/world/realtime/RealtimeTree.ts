@@ -50,6 +50,12 @@ export function isObject(v: Json | undefined): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** Emptiness without listing every key: a node may hold thousands of children. */
+function isEmpty(obj: JsonObject): boolean {
+  for (const _ in obj) return false;
+  return true;
+}
+
 function childOf(node: Json | undefined, key: string): Json {
   if (isObject(node)) return node[key] ?? null;
   if (Array.isArray(node)) {
@@ -149,12 +155,13 @@ export class RealtimeTree {
     const last = path[path.length - 1]!;
     if (value === null) delete node[last];
     else node[last] = value;
-    // Prune objects left empty, from the deepest up.
+    // Prune objects left empty, from the deepest up (only a delete can empty one).
+    if (value !== null) return;
     for (let i = trail.length - 1; i > 0; i--) {
-      if (Object.keys(trail[i]!).length > 0) break;
+      if (!isEmpty(trail[i]!)) break;
       delete trail[i - 1]![path[i - 1]!];
     }
-    if (isObject(this.root) && Object.keys(this.root).length === 0) this.root = null;
+    if (isObject(this.root) && isEmpty(this.root)) this.root = null;
   }
 
   /** Validates and stores a value: drops nulls, resolves server values, strips priorities. */
