@@ -103,5 +103,10 @@ describe('a whole ride against the real backend', () => {
     expect((await messages()).map((d) => d.response)).toEqual(['Accepted', 'Arrived', 'Started', 'Completed']);
     expect((await messages())[0]!.myId).toBe(nearest[0]);
     expect((await h.call('GET', '/ride-requests/check-started-trip', { token })).json()).toEqual({ isEmpty: true });
+    // The backend took every move the driver made.
+    const log = (await h.app.inject({ method: 'GET', url: '/__inspector/fleet?events=2000' })).json() as {
+      events: { requestId: string; what: string; detail?: string }[];
+    };
+    expect(log.events.filter((e) => e.requestId === rideId && e.what === 'backend-refused')).toEqual([]);
   });
 });

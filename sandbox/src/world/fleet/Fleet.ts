@@ -1,7 +1,8 @@
 import { geohashForLocation } from 'geofire-common';
 import type { BackendPorts, RidePatch } from '../../ports.js';
-import { parseLatLng, type LatLng } from '../geo/geo.js';
+import { haversineM, parseLatLng, type LatLng } from '../geo/geo.js';
 import { SeededRandom } from '../geo/SeededRandom.js';
+import { CITY_CENTRE } from '../maps/placeCatalogue.js';
 import { NoRouteError, type Router } from '../maps/Router.js';
 import { MOTORWAY, type StreetNetwork } from '../maps/StreetNetwork.js';
 import type { PushHub, DeliveredMessage } from '../push/PushHub.js';
@@ -12,6 +13,8 @@ import { SimDriver } from './SimDriver.js';
 
 export const GEO_INDEX = 'availableDrivers';
 const PUMP_MS = 10;
+/** Distance from the centre at which the chance of starting there falls to 1/e. */
+const CENTRE_SPREAD_M = 5000;
 /** A driver who is already busy turns an offer down after this long. */
 const BUSY_DECLINE_S = 1;
 const CLOSED_STATUSES = new Set(['cancelled', 'canceled', 'completed', 'timeout']);
@@ -52,7 +55,11 @@ export interface FleetEvent {
     | 'completed'
     | 'cancelled-by-driver'
     | 'stopped-by-passenger'
-    | 'dropped';
+    | 'dropped'
+    | 'backend-refused'
+    | 'passenger-unreachable';
+  /** Why, for the two failures. */
+  detail?: string;
 }
 
 function round6(v: number): number {
@@ -225,7 +232,13 @@ export class Fleet {
     for (let e = 0; e < this.network.edgeCount; e++) if (this.network.edgeClass[e] !== MOTORWAY) usable.push(e);
     const make = (id: string, token: string, category: string, firstName: string, synthetic: boolean) => {
       const rng = new SeededRandom(`${seed}:${id}`);
-      const edge = rng.pick(usable);
+      // Drivers wait where the fares are: most start near the centre, fewer towards the edges.
+      let edge = rng.pick(usable);
+      for (let tries = 0; tries < 50; tries++) {
+        const d = haversineM(this.network.node(this.network.edgeA[edge]!), CITY_CENTRE);
+        if (rng.next() < Math.exp(-d / CENTRE_SPREAD_M)) break;
+        edge = rng.pick(usable);
+      }
       const node = rng.chance(0.5) ? this.network.edgeA[edge]! : this.network.edgeB[edge]!;
       const d = new SimDriver(id, token, category, firstName, synthetic, this.network, rng, node, this.clock.now());
       next.set(id, d);
@@ -242,8 +255,8 @@ export class Fleet {
     this.drivers = next;
   }
 
-  private emit(driverId: string, requestId: string, what: FleetEvent['what']): void {
-    const e: FleetEvent = { at: this.clock.now(), driverId, requestId, what };
+  private emit(driverId: string, requestId: string, what: FleetEvent['what'], detail?: string): void {
+    const e: FleetEvent = { at: this.clock.now(), driverId, requestId, what, ...(detail ? { detail } : {}) };
     this.log.push(e);
     if (this.log.length > 2000) this.log.shift();
     for (const l of this.listeners) l(e);
@@ -511,8 +524,9 @@ export class Fleet {
   private update(requestId: string, patch: RidePatch): void {
     try {
       this.backend.updateRideRequest(requestId, patch);
-    } catch {
-      // An unknown request (sent by a client the backend never saw) is not the fleet's concern.
+    } catch (err) {
+      // A request the backend never saw, or a move it refuses: the trip goes on, the log keeps the reason.
+      this.emit(patch.driverId ?? '', requestId, 'backend-refused', (err as Error).message);
     }
   }
 
@@ -523,8 +537,9 @@ export class Fleet {
         { message: { token, notification: { title, body }, data, android: { priority: 'HIGH' } } },
         'world',
       );
-    } catch {
-      // The passenger's device is gone (unregistered token); the trip goes on regardless.
+    } catch (err) {
+      // The passenger's device is gone (an unregistered token); the trip goes on regardless.
+      this.emit('', data.requestId ?? '', 'passenger-unreachable', (err as Error).message);
     }
   }
 }
