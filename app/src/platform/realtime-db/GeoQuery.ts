@@ -1,0 +1,251 @@
+import { distanceBetween, geohashQueryBounds } from 'geofire-common';
+import type { RealtimeDatabase, StreamEvent } from './RealtimeDatabase';
+import { applyStreamEvent } from './streamValue';
+
+/**
+ * Radius queries over a geo index in the GeoFire layout: one child per key,
+ * {"g": geohash, "l": [latitude, longitude]}, with "g" indexed.
+ *
+ * Why the enter/exit bookkeeping is shaped like this:
+ *
+ * The circle is covered by a few geohash ranges (geofire-common), each streamed
+ * on a connection of its own. A range's answer is only a candidate list: its
+ * corners reach outside the circle, so every location is checked against the
+ * radius, and "inside" is a property of the key, not of any one range.
+ *
+ * A key that moves from one range to the next vanishes from the first stream
+ * and appears on the second, and the two connections deliver in no particular
+ * order. Firing "exited" as soon as a range lets go would make a driver who
+ * merely crossed a geohash border blink off the map and back on ("exited" then
+ * "entered"). So each key remembers which ranges hold it, and when the last
+ * one lets go of a key that was inside, the key's current value is read once:
+ * still inside means it stays (moved, at most); gone or outside means exited.
+ * A range that reports the key again meanwhile cancels that read's verdict.
+ *
+ * Data that is not a location (a "l" that is not two numbers in range) is
+ * ignored, never thrown: one bad writer must not stop the query for everyone.
+ */
+
+export type GeoQueryEvent =
+  | { callBack: 'onKeyEntered' | 'onKeyMoved'; key: string; latitude: number; longitude: number; distanceKm: number }
+  | {
+      callBack: 'onKeyExited';
+      key: string;
+      latitude: number | null;
+      longitude: number | null;
+      distanceKm: number | null;
+    }
+  | { callBack: 'onGeoQueryReady' };
+
+export interface GeoQueryCriteria {
+  /** Location of the geo index in the database, e.g. "availableDrivers". */
+  path: string;
+  center: { lat: number; lng: number };
+  radiusKm: number;
+}
+
+type Point = [number, number];
+
+interface KeyState {
+  location: Point | null;
+  /** Indexes of the ranges whose streams currently hold the key. */
+  ranges: Set<number>;
+  inQuery: boolean;
+  /** Bumped whenever a range reports the key; a re-read whose ticket is stale is ignored. */
+  ticket: number;
+}
+
+interface RangeState {
+  value: unknown;
+  ready: boolean;
+  stop: () => void;
+}
+
+const isTree = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The [latitude, longitude] of a geo-index child, or null when it holds none. */
+export function locationOf(child: unknown): Point | null {
+  if (!isTree(child)) return null;
+  const l = child.l;
+  const lat = Array.isArray(l) ? l[0] : isTree(l) ? l['0'] : undefined;
+  const lng = Array.isArray(l) ? l[1] : isTree(l) ? l['1'] : undefined;
+  if (typeof lat !== 'number' || typeof lng !== 'number') return null;
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
+  return [lat, lng];
+}
+
+/** One running radius query; it streams from construction until `cancel`. */
+export class GeoQuery {
+  readonly #keys = new Map<string, KeyState>();
+  readonly #ranges: RangeState[] = [];
+  readonly #listeners = new Set<(event: GeoQueryEvent) => void>();
+  readonly #center: Point;
+  #ready = false;
+  #cancelled = false;
+
+  constructor(
+    private readonly db: RealtimeDatabase,
+    private readonly criteria: GeoQueryCriteria,
+  ) {
+    this.#center = [criteria.center.lat, criteria.center.lng];
+    const bounds = geohashQueryBounds(this.#center, criteria.radiusKm * 1000);
+    bounds.forEach(([startAt, endAt], index) => {
+      const range: RangeState = { value: null, ready: false, stop: () => {} };
+      this.#ranges.push(range);
+      range.stop = db.stream(
+        criteria.path,
+        { onEvent: (event) => this.#onRangeEvent(index, event) },
+        { orderBy: 'g', startAt, endAt },
+      );
+    });
+  }
+
+  /**
+   * Listens to the query's events. A late listener first hears "onKeyEntered"
+   * for every key already inside, and "onGeoQueryReady" if the query is ready.
+   */
+  listen(listener: (event: GeoQueryEvent) => void): () => void {
+    this.#listeners.add(listener);
+    for (const [key, state] of this.#keys) {
+      if (state.inQuery && state.location) deliver(listener, this.#entered(key, state.location));
+    }
+    if (this.#ready) deliver(listener, { callBack: 'onGeoQueryReady' });
+    return () => void this.#listeners.delete(listener);
+  }
+
+  cancel(): void {
+    this.#cancelled = true;
+    for (const range of this.#ranges) range.stop();
+    this.#listeners.clear();
+  }
+
+  /** Keys inside the radius now, with their locations. */
+  get inside(): Map<string, Point> {
+    const out = new Map<string, Point>();
+    for (const [key, state] of this.#keys) if (state.inQuery && state.location) out.set(key, state.location);
+    return out;
+  }
+
+  #onRangeEvent(index: number, event: StreamEvent): void {
+    if (this.#cancelled) return;
+    const range = this.#ranges[index]!;
+    if (event.path.length === 0 && event.data !== null && !isTree(event.data)) return;
+    const before = range.value;
+    range.value = applyStreamEvent(before, event);
+    const touched = new Set<string>();
+    if (event.path.length > 0) touched.add(event.path[0]!);
+    else if (event.kind === 'patch') {
+      for (const key of Object.keys(event.data as object)) touched.add(key.split('/')[0]!);
+    } else {
+      for (const key of [
+        ...Object.keys(isTree(before) ? before : {}),
+        ...Object.keys(isTree(range.value) ? range.value : {}),
+      ]) {
+        touched.add(key);
+      }
+    }
+    for (const key of touched) {
+      const child = isTree(range.value) ? (range.value[key] ?? null) : null;
+      if (child === null) this.#leftRange(index, key);
+      else {
+        const location = locationOf(child);
+        if (location) this.#heldByRange(index, key, location);
+      }
+    }
+    if (event.kind === 'put' && event.path.length === 0 && !range.ready) {
+      range.ready = true;
+      if (!this.#ready && this.#ranges.every((r) => r.ready)) {
+        this.#ready = true;
+        this.#emit({ callBack: 'onGeoQueryReady' });
+      }
+    }
+  }
+
+  #heldByRange(index: number, key: string, location: Point): void {
+    let state = this.#keys.get(key);
+    if (!state) this.#keys.set(key, (state = { location: null, ranges: new Set(), inQuery: false, ticket: 0 }));
+    state.ranges.add(index);
+    state.ticket += 1;
+    this.#place(key, state, location);
+  }
+
+  #leftRange(index: number, key: string): void {
+    const state = this.#keys.get(key);
+    if (!state || !state.ranges.delete(index) || state.ranges.size > 0) return;
+    if (!state.inQuery) {
+      this.#keys.delete(key);
+      return;
+    }
+    const ticket = ++state.ticket;
+    void this.db
+      .get(`${this.criteria.path}/${key}`)
+      .then(locationOf, () => null)
+      .then((location) => {
+        if (this.#cancelled || state.ticket !== ticket || this.#keys.get(key) !== state) return;
+        if (location && this.#distanceKm(location) <= this.criteria.radiusKm) {
+          this.#place(key, state, location);
+          return;
+        }
+        this.#keys.delete(key);
+        state.inQuery = false;
+        this.#emit(
+          location
+            ? {
+                callBack: 'onKeyExited',
+                key,
+                latitude: location[0],
+                longitude: location[1],
+                distanceKm: this.#distanceKm(location),
+              }
+            : { callBack: 'onKeyExited', key, latitude: null, longitude: null, distanceKm: null },
+        );
+      });
+  }
+
+  /** Compares the key's new location with the radius and fires what changed. */
+  #place(key: string, state: KeyState, location: Point): void {
+    const distanceKm = this.#distanceKm(location);
+    const inside = distanceKm <= this.criteria.radiusKm;
+    const moved = !state.location || state.location[0] !== location[0] || state.location[1] !== location[1];
+    state.location = location;
+    if (inside && !state.inQuery) {
+      state.inQuery = true;
+      this.#emit(this.#entered(key, location));
+    } else if (inside && moved) {
+      this.#emit({ callBack: 'onKeyMoved', key, latitude: location[0], longitude: location[1], distanceKm });
+    } else if (!inside && state.inQuery) {
+      state.inQuery = false;
+      this.#emit({ callBack: 'onKeyExited', key, latitude: location[0], longitude: location[1], distanceKm });
+    }
+  }
+
+  #entered(key: string, location: Point): GeoQueryEvent {
+    return {
+      callBack: 'onKeyEntered',
+      key,
+      latitude: location[0],
+      longitude: location[1],
+      distanceKm: this.#distanceKm(location),
+    };
+  }
+
+  #distanceKm(location: Point): number {
+    return distanceBetween(location, this.#center);
+  }
+
+  #emit(event: GeoQueryEvent): void {
+    for (const listener of [...this.#listeners]) deliver(listener, event);
+  }
+}
+
+/** A listener that throws must not stop the query; its error is re-raised on its own. */
+function deliver(listener: (event: GeoQueryEvent) => void, event: GeoQueryEvent): void {
+  try {
+    listener(event);
+  } catch (error) {
+    queueMicrotask(() => {
+      throw error;
+    });
+  }
+}

@@ -1,0 +1,42 @@
+/** A range over the children of a location, ordered by one child's value (the REST query parameters). */
+export interface RangeQuery {
+  /** The child ordered by, e.g. "g" for the geohash of a geo index. */
+  orderBy: string;
+  startAt?: string | number;
+  endAt?: string | number;
+}
+
+/**
+ * One change at a streamed location. `path` is relative to the streamed
+ * location ([] is the location itself). A put replaces the value at `path`
+ * (null deletes it); a patch replaces only the named children of it.
+ */
+export interface StreamEvent {
+  kind: 'put' | 'patch';
+  path: string[];
+  data: unknown;
+}
+
+/** open: events flow; retrying: the connection broke and a new one is due. */
+export type StreamStatus = 'open' | 'retrying';
+
+export interface StreamListener {
+  onEvent(event: StreamEvent): void;
+  onStatus?(status: StreamStatus): void;
+}
+
+/**
+ * The real-time database as the app reads it. Every stream starts with a put
+ * at [] holding the whole current value (null when empty), and starts with one
+ * again after each reconnection, which replaces everything seen before.
+ */
+export interface RealtimeDatabase {
+  /** Streams changes at `path` (segments joined by "/"); returns the function that stops it. */
+  stream(path: string, listener: StreamListener, query?: RangeQuery): () => void;
+  /** The value at `path` once (null when there is none). */
+  get(path: string): Promise<unknown>;
+}
+
+export function pathSegments(path: string): string[] {
+  return path.split('/').filter((segment) => segment !== '');
+}
