@@ -10,7 +10,9 @@ import type { MessagePorts } from './message-ports/MessagePorts';
 import type { Orientation } from './orientation/Orientation';
 import type { Preferences } from './preferences/Preferences';
 import type { PushMessaging } from './push-messaging/PushMessaging';
+import type { RealtimeDatabase } from './realtime-db/RealtimeDatabase';
 import type { SecureStore } from './secure-store/SecureStore';
+import type { SqlEngine } from './sql/SqlDatabase';
 import type { StatusBar } from './status-bar/StatusBar';
 import type { SystemHandoff } from './system-handoff/SystemHandoff';
 
@@ -32,4 +34,8 @@ export interface Platform {
   imagePicker: ImagePicker;
   /** Every HTTP exchange of the app's clients. */
   http: HttpTransport;
+  /** The device's SQLite files. */
+  sql: SqlEngine;
+  /** The real-time database (drivers' geo index and positions). */
+  realtimeDb: RealtimeDatabase;
 }

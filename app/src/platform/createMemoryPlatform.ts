@@ -11,7 +11,9 @@ import { MemoryOrientation } from './orientation/MemoryOrientation';
 import type { Platform } from './Platform';
 import { MemoryPreferences } from './preferences/MemoryPreferences';
 import { MemoryPushMessaging } from './push-messaging/MemoryPushMessaging';
+import { MemoryRealtimeDatabase } from './realtime-db/MemoryRealtimeDatabase';
 import { MemorySecureStore } from './secure-store/MemorySecureStore';
+import { MemorySqlEngine } from './sql/MemorySqlEngine';
 import { MemoryStatusBar } from './status-bar/MemoryStatusBar';
 import { MemorySystemHandoff } from './system-handoff/MemorySystemHandoff';
 
@@ -32,6 +34,8 @@ export interface MemoryPlatform extends Platform {
   imagePicker: MemoryImagePicker;
   backButton: MemoryBackButton;
   http: MemoryHttpTransport;
+  sql: MemorySqlEngine;
+  realtimeDb: MemoryRealtimeDatabase;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -51,5 +55,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     imagePicker: new MemoryImagePicker(),
     http: new MemoryHttpTransport(),
     backButton: new MemoryBackButton(),
+    sql: new MemorySqlEngine(),
+    realtimeDb: new MemoryRealtimeDatabase(),
   };
 }

@@ -18,6 +18,9 @@ import { CapacitorStatusBar } from './status-bar/CapacitorStatusBar';
 import { MetaThemeColorStatusBar } from './status-bar/MetaThemeColorStatusBar';
 import { BrowserSystemHandoff } from './system-handoff/BrowserSystemHandoff';
 import { CapacitorSystemHandoff } from './system-handoff/CapacitorSystemHandoff';
+import { EventSourceRealtimeDatabase } from './realtime-db/EventSourceRealtimeDatabase';
+import { CapacitorSqliteEngine } from './sql/CapacitorSqliteDatabase';
+import { SqlJsEngine } from './sql/SqlJsDatabase';
 
 const settings = defaultSettings('http://127.0.0.1:8787');
 const runtime = (name: string) => ({ isNativePlatform: () => name !== 'web', getPlatform: () => name });
@@ -32,6 +35,8 @@ const web: Expected = {
   statusBar: MetaThemeColorStatusBar,
   imagePicker: FileInputImagePicker,
   backButton: HistoryBackButton,
+  sql: SqlJsEngine,
+  realtimeDb: EventSourceRealtimeDatabase,
 };
 const device = {
   secureStore: CapacitorSecureStore,
@@ -41,6 +46,8 @@ const device = {
   statusBar: CapacitorStatusBar,
   imagePicker: CapacitorImagePicker,
   backButton: CapacitorBackButton,
+  sql: CapacitorSqliteEngine,
+  realtimeDb: EventSourceRealtimeDatabase,
 };
 
 describe('createPlatform', () => {

@@ -7,6 +7,7 @@ import { BroadcastChannelMessagePorts } from './message-ports/BroadcastChannelMe
 import type { Platform } from './Platform';
 import { CapacitorPreferences } from './preferences/CapacitorPreferences';
 import { NoPushMessaging } from './push-messaging/NoPushMessaging';
+import { EventSourceRealtimeDatabase } from './realtime-db/EventSourceRealtimeDatabase';
 
 export type { Platform } from './Platform';
 export { createMemoryPlatform, type MemoryPlatform } from './createMemoryPlatform';
@@ -45,5 +46,11 @@ export async function createPlatform(settings: Settings, runtime: Runtime = Capa
     messagePorts: new BroadcastChannelMessagePorts(),
     // No push adapter is connected yet; the app runs without push-driven steps until one is.
     push: new NoPushMessaging(),
+    // The web view's own EventSource on devices too: the database answers it with CORS allowed.
+    realtimeDb: new EventSourceRealtimeDatabase({
+      url: settings.realtimeDbUrl,
+      eventSource: (url) => new EventSource(url),
+      http: adapters.http,
+    }),
   };
 }

@@ -3,6 +3,7 @@ import { CapacitorHttpTransport } from './http/CapacitorHttpTransport';
 // have no web implementation worth running, and the web build never evaluates them.
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
+import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
 import { App } from '@capacitor/app';
 import { Camera } from '@capacitor/camera';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
@@ -18,6 +19,7 @@ import { CapacitorImagePicker } from './image-picker/CapacitorImagePicker';
 import type { SettingsPages } from './location/CapacitorLocation';
 import { CapacitorOrientation } from './orientation/CapacitorOrientation';
 import { CapacitorSecureStore } from './secure-store/CapacitorSecureStore';
+import { CapacitorSqliteEngine } from './sql/CapacitorSqliteDatabase';
 import { CapacitorStatusBar } from './status-bar/CapacitorStatusBar';
 import { CapacitorSystemHandoff } from './system-handoff/CapacitorSystemHandoff';
 import type { WebOnlyPorts } from './webAdapters';
@@ -49,5 +51,6 @@ export function createNativeAdapters(platformName: string): WebOnlyPorts {
     imagePicker: new CapacitorImagePicker(Camera),
     backButton: new CapacitorBackButton(),
     http: new CapacitorHttpTransport(),
+    sql: new CapacitorSqliteEngine(new SQLiteConnection(CapacitorSQLite)),
   };
 }

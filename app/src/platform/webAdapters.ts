@@ -7,12 +7,23 @@ import { FileInputImagePicker } from './image-picker/FileInputImagePicker';
 import { WebOrientation } from './orientation/WebOrientation';
 import type { Platform } from './Platform';
 import { WebCryptoSecureStore } from './secure-store/WebCryptoSecureStore';
+import { IndexedDbSqlFileStore } from './sql/IndexedDbSqlFileStore';
+import { SqlJsEngine } from './sql/SqlJsDatabase';
 import { MetaThemeColorStatusBar } from './status-bar/MetaThemeColorStatusBar';
 import { BrowserSystemHandoff } from './system-handoff/BrowserSystemHandoff';
 
 export type WebOnlyPorts = Pick<
   Platform,
-  'secureStore' | 'system' | 'crash' | 'appUpdate' | 'orientation' | 'statusBar' | 'imagePicker' | 'backButton' | 'http'
+  | 'secureStore'
+  | 'system'
+  | 'crash'
+  | 'appUpdate'
+  | 'orientation'
+  | 'statusBar'
+  | 'imagePicker'
+  | 'backButton'
+  | 'http'
+  | 'sql'
 >;
 
 /** The ports whose browser adapters differ from the device ones. */
@@ -27,5 +38,9 @@ export function createWebAdapters(settings: Settings): WebOnlyPorts {
     imagePicker: new FileInputImagePicker(),
     backButton: new HistoryBackButton(),
     http: new FetchHttpTransport(),
+    sql: new SqlJsEngine({
+      load: () => import('./sql/sqlJsBrowser').then((m) => m.loadBrowserSqlJs()),
+      files: new IndexedDbSqlFileStore(),
+    }),
   };
 }
