@@ -214,12 +214,15 @@ export class Fleet {
       if (moved || !d.inIndex)
         updates[`${GEO_INDEX}/${d.indexKey}`] = { g: geohashForLocation([p.lat, p.lng]), l: [p.lat, p.lng] };
       d.inIndex = true;
+      d.positionPublished = false;
     } else {
       if (d.inIndex) updates[`${GEO_INDEX}/${d.indexKey}`] = null;
       d.inIndex = false;
-      if (moved || !d.published) {
+      // The first write of a trip goes out even if the driver has not moved yet.
+      if (moved || !d.positionPublished) {
         updates[`${d.id}/lat`] = p.lat;
         updates[`${d.id}/lng`] = p.lng;
+        d.positionPublished = true;
       }
     }
     d.published = p;

@@ -26,6 +26,8 @@ export class SimDriver {
   inIndex = false;
   /** The last position written to the database, rounded as written. */
   published: LatLng | null = null;
+  /** Whether the position under the driver's id has been written during the current trip. */
+  positionPublished = false;
   private leg: Leg;
   private roamNode: number;
   private roamFrom = -1;
