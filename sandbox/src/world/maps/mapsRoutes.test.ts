@@ -280,6 +280,26 @@ describe('static map and tiles', () => {
     expect(res.status).toBe(code);
   });
 
+  it('fits an encoded route path into the picture and draws it in the colour asked for', async () => {
+    const route = await client.directions({
+      params: { origin: MESKEL, destination: EDNA_MALL, key: KEY },
+      url: url('/maps/api/directions/json'),
+    });
+    const enc = route.data.routes[0]!.overview_polyline.points;
+    const res = await fetch(
+      url(
+        `/maps/api/staticmap?size=300x300&path=${encodeURIComponent(`color:0xff00ffff|weight:6|enc:${enc}`)}&key=${KEY}`,
+      ),
+    );
+    expect(res.status).toBe(200);
+    const png = await decodePng(res);
+    let magenta = 0;
+    for (let i = 0; i < png.data.length; i += 4)
+      if (png.data[i]! > 230 && png.data[i + 1]! < 40 && png.data[i + 2]! > 230) magenta++;
+    // Fitted into 300 px, a route of several kilometres is a line a few hundred pixels long; the map has no magenta of its own.
+    expect(magenta).toBeGreaterThan(300);
+  });
+
   it('warns about a marker it cannot place but still draws the map', async () => {
     const res = await fetch(
       url(
