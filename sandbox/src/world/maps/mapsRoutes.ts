@@ -120,11 +120,11 @@ export async function mapsRoutes(app: FastifyInstance, world: MapWorld, mapsKey:
         req.markers.push({ group, points });
       }
       for (const [i, value] of all(raw, 'path').entries()) {
-        const spec = parsePath(value);
-        if (typeof spec === 'string') return bad(spec);
+        const style = parsePath(value);
+        if (typeof style === 'string') return bad(style);
         const points =
-          spec.points ?? spec.locations.map((l) => locate(l, `path ${i + 1}`)).filter((p): p is LatLng => p !== null);
-        req.paths.push({ spec, points });
+          style.points ?? style.locations.map((l) => locate(l, `path ${i + 1}`)).filter((p): p is LatLng => p !== null);
+        req.paths.push({ style, points });
       }
       for (const value of all(raw, 'visible')) {
         for (const l of value.split('|')) {

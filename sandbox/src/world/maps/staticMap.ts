@@ -38,7 +38,7 @@ export interface MarkerGroup {
   locations: string[];
 }
 
-export interface PathSpec {
+export interface PathStyle {
   colour: Rgba;
   weight: number;
   points: LatLng[] | null;
@@ -67,25 +67,25 @@ export function parseMarkers(value: string): MarkerGroup | string {
   return group;
 }
 
-export function parsePath(value: string): PathSpec | string {
-  const spec: PathSpec = { colour: rgb(0, 0, 255, 0.75), weight: 5, points: null, locations: [] };
+export function parsePath(value: string): PathStyle | string {
+  const style: PathStyle = { colour: rgb(0, 0, 255, 0.75), weight: 5, points: null, locations: [] };
   for (const part of value.split('|')) {
     const [k, v] = splitStyle(part);
     if (k === 'color' && v) {
       const c = parseColour(v, true);
       if (!c) return `Invalid path color: ${v}`;
-      spec.colour = c;
+      style.colour = c;
     } else if (k === 'weight' && v) {
       const w = Number(v);
       if (!Number.isFinite(w) || w < 0) return `Invalid path weight: ${v}`;
-      spec.weight = w;
+      style.weight = w;
     } else if (k === 'fillcolor' || k === 'geodesic') {
       // Filled areas and geodesic curves are not drawn by the stand-in.
     } else if (part.startsWith('enc:')) {
-      spec.points = decodePolyline(part.slice(4));
-    } else if (part !== '') spec.locations.push(part);
+      style.points = decodePolyline(part.slice(4));
+    } else if (part !== '') style.locations.push(part);
   }
-  return spec;
+  return style;
 }
 
 function splitStyle(part: string): [string | null, string | undefined] {
@@ -100,7 +100,7 @@ export interface StaticMapRequest {
   zoom: number | null;
   center: LatLng | null;
   markers: { group: MarkerGroup; points: LatLng[] }[];
-  paths: { spec: PathSpec; points: LatLng[] }[];
+  paths: { style: PathStyle; points: LatLng[] }[];
   visible: LatLng[];
   warning: string | null;
 }
@@ -169,12 +169,12 @@ export function renderStaticMap(renderer: MapRenderer, req: StaticMapRequest): B
   const view = chooseView(req);
   const canvas = new Canvas(view.width, view.height, BACKGROUND);
   renderer.draw(canvas, view);
-  for (const { spec, points } of req.paths) {
-    if (spec.weight === 0 || points.length === 0) continue;
+  for (const { style, points } of req.paths) {
+    if (style.weight === 0 || points.length === 0) continue;
     canvas.polyline(
       points.map((p) => renderer.project(view, p)),
-      spec.weight * req.ratio,
-      spec.colour,
+      style.weight * req.ratio,
+      style.colour,
     );
   }
   for (const { group, points } of req.markers) {
