@@ -101,6 +101,25 @@ describe('EventSourceRealtimeDatabase', () => {
     expect(statuses.filter((s) => s === 'retrying')).toHaveLength(6);
   });
 
+  it('retries when a source cannot even be made', async () => {
+    const made: string[] = [];
+    const db = new EventSourceRealtimeDatabase({
+      url: 'http://db.test',
+      eventSource: (url) => {
+        made.push(url);
+        if (made.length === 1) throw new SyntaxError('bad address');
+        return new FakeSource(url);
+      },
+      http: new MemoryHttpTransport(),
+      random: () => 1,
+    });
+    db.stream('availableDrivers', { onEvent: () => {} });
+    await vi.advanceTimersByTimeAsync(999);
+    expect(made).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(made).toHaveLength(2);
+  });
+
   it('ignores a closed source and stops reconnecting once stopped', async () => {
     const { db, sources, events, last, listener } = setUp();
     const stop = db.stream('availableDrivers', listener);

@@ -83,8 +83,8 @@ export class EventSourceRealtimeDatabase implements RealtimeDatabase {
     let stableTimer: ReturnType<typeof setTimeout> | undefined;
 
     const retry = () => {
-      if (stopped || !source) return;
-      source.close();
+      if (stopped) return;
+      source?.close();
       source = null;
       clearTimeout(stableTimer);
       const wait = Math.min(this.#backoff.maxMs, this.#backoff.initialMs * 2 ** failures);
@@ -96,7 +96,13 @@ export class EventSourceRealtimeDatabase implements RealtimeDatabase {
     const connect = async () => {
       const token = this.options.authToken ? await this.options.authToken().catch(() => null) : null;
       if (stopped) return;
-      const opened = this.options.eventSource(this.#url(path, query, token));
+      let opened: EventSourceLike;
+      try {
+        opened = this.options.eventSource(this.#url(path, query, token));
+      } catch {
+        retry();
+        return;
+      }
       source = opened;
       const current = () => source === opened && !stopped;
       opened.addEventListener('open', () => {
