@@ -65,7 +65,7 @@ export async function registerWorld(
   await mapsRoutes(app, maps, config.mapsKey);
   await rtdbRoutes(app, database);
   await messagingRoutes(app, hub, tokens, backend, pushStreams);
-  await verificationRoutes(app, verification);
+  await verificationRoutes(app, verification, (phone) => backend.markPhoneVerified?.(phone));
   if (config.inspector) await inspectorRoutes(app, world);
 
   app.addHook('preClose', async () => {

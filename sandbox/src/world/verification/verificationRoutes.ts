@@ -5,7 +5,12 @@ import type { PhoneVerification } from './PhoneVerification.js';
  * POST /verification/v1/send-code {phoneNumber, resendToken?, timeoutS?} → 200 {outcomes: [...]}
  * POST /verification/v1/sign-in {verificationId, code} → 200 {user, idToken, isNewUser} or 400 {error}
  */
-export async function verificationRoutes(app: FastifyInstance, service: PhoneVerification): Promise<void> {
+export async function verificationRoutes(
+  app: FastifyInstance,
+  service: PhoneVerification,
+  /** Told of every number proven by a code here, so the backend accepts it for sign-up and reset. */
+  onVerified: (phoneNumber: string) => void = () => {},
+): Promise<void> {
   app.post('/verification/v1/send-code', async (request) => {
     const body = (request.body ?? {}) as { phoneNumber?: unknown; resendToken?: unknown; timeoutS?: unknown };
     return { outcomes: service.sendCode(body.phoneNumber, body.resendToken, body.timeoutS) };
@@ -16,6 +21,7 @@ export async function verificationRoutes(app: FastifyInstance, service: PhoneVer
     const result = service.signIn(body.verificationId, body.code);
     if (!result.ok) return reply.code(400).send({ error: { code: 400, message: result.message } });
     const { ok: _ok, ...rest } = result;
+    onVerified(result.user.phoneNumber);
     return rest;
   });
 }
