@@ -1,0 +1,49 @@
+import { describe, expect, it, vi } from 'vitest';
+import { defaultSettings } from '../config/settings';
+import { tripState } from '../core/trip/tripState';
+import { DirectionBloc } from '../features/map/bloc/DirectionBloc';
+import { DirectionLoading } from '../features/map/bloc/DirectionState';
+import { LocationBloc } from '../features/map/bloc/LocationBloc';
+import { ReverseLocationLoadSuccess } from '../features/map/bloc/LocationState';
+import { LocationPredictionBloc } from '../features/map/bloc/LocationPredictionBloc';
+import { LocationPredictionInitState } from '../features/map/bloc/LocationPredictionState';
+import { PlaceDetailBloc } from '../features/map/bloc/PlaceDetailBloc';
+import { PlaceDetailLoading } from '../features/map/bloc/PlaceDetailState';
+import { FavoriteLocationCubit } from '../features/places/bloc/FavoriteLocationCubit';
+import { FavoriteLocationLoadSuccess } from '../features/places/bloc/FavoriteLocationState';
+import { LocationHistoryBloc } from '../features/places/bloc/LocationHistoryBloc';
+import { LocationHistoryLoadFailure } from '../features/places/bloc/LocationHistoryState';
+import { createMemoryPlatform } from '../platform/createMemoryPlatform';
+import { blocFactories } from './blocFactories';
+import { buildRepositories } from './repositories';
+
+describe('map and places holders at the root', () => {
+  it('start in their documented states, and the location, history and saved places load on first lookup', async () => {
+    const platform = createMemoryPlatform();
+    platform.http.respondWith((r) => ({
+      status: 200,
+      headers: {},
+      body: r.url.includes('/maps/api/geocode/json')
+        ? JSON.stringify({ results: [{ formatted_address: 'Bole Rd, Addis Ababa' }], status: 'OK' })
+        : '{}',
+    }));
+    const settings = defaultSettings('http://127.0.0.1:8787');
+    const blocs = blocFactories(platform, buildRepositories(platform, settings));
+    expect(blocs.get(LocationPredictionBloc).state).toEqual(new LocationPredictionInitState());
+    expect(blocs.get(PlaceDetailBloc).state).toEqual(new PlaceDetailLoading());
+    expect(blocs.get(DirectionBloc).state).toEqual(new DirectionLoading());
+    const location = blocs.get(LocationBloc);
+    const history = blocs.get(LocationHistoryBloc);
+    const saved = blocs.get(FavoriteLocationCubit);
+    await vi.waitFor(() => {
+      expect(location.state).toEqual(new ReverseLocationLoadSuccess(expect.anything()));
+      expect(history.state).toBeInstanceOf(LocationHistoryLoadFailure);
+      expect(saved.state).toBeInstanceOf(FavoriteLocationLoadSuccess);
+    });
+    expect(platform.http.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'GET http://127.0.0.1:8787/maps/api/geocode/json?latlng=8.9806,38.7578&key=sandbox-maps-key',
+      'POST http://127.0.0.1:8787/api/passengers/set-passenger-availability',
+    ]);
+    expect(tripState.pickupLatLng).toEqual({ lat: 8.9806, lng: 38.7578 });
+  });
+});
