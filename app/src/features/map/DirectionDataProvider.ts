@@ -8,6 +8,7 @@ import {
   FAILED_TO_LOAD_LOACTION,
   FAILED_TO_LOAD_LOCATION,
   failure,
+  MAPS_REQUEST,
   mapsUrl,
   pointText,
   type MapsEndpoint,
@@ -31,7 +32,7 @@ export class DirectionDataProvider {
       });
       const origin = latLng(position.lat, position.lng);
       tripState.pickupLatLng = origin;
-      const response = await this.http.get(this.#url(origin, destination));
+      const response = await this.http.get(this.#url(origin, destination), {}, MAPS_REQUEST);
       if (response.status !== 200) throw failure(FAILED_TO_LOAD_LOACTION);
       return Direction.fromJson(response.json());
     } catch {
@@ -41,7 +42,7 @@ export class DirectionDataProvider {
 
   /** The route between two given points; writes no trip value. */
   async getDirectionFromDifrentPickupLocation(pickup: LatLng, destination: LatLng): Promise<Direction> {
-    const response = await this.http.get(this.#url(pickup, destination));
+    const response = await this.http.get(this.#url(pickup, destination), {}, MAPS_REQUEST);
     if (response.status !== 200) throw failure(FAILED_TO_LOAD_LOCATION);
     return Direction.fromJson(response.json());
   }

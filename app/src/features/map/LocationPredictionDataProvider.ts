@@ -6,6 +6,7 @@ import {
   AUTOCOMPLETE_PATH,
   FAILED_TO_LOAD_LOCATION,
   failure,
+  MAPS_REQUEST,
   mapsUrl,
   type MapsEndpoint,
 } from './mapsRequest';
@@ -22,7 +23,7 @@ export class LocationPredictionDataProvider {
 
   async predictLocation(text: string): Promise<LocationPrediction[]> {
     const url = mapsUrl(this.endpoint, AUTOCOMPLETE_PATH, `input=${encodeURIComponent(text)}&${AUTOCOMPLETE_BIAS}`);
-    const response = await this.http.get(url);
+    const response = await this.http.get(url, {}, MAPS_REQUEST);
     if (response.status !== 200) throw failure(FAILED_TO_LOAD_LOCATION);
     const answer = objectAt(response.json(), 'answer');
     // The service reports a refused key or a bad request with HTTP 200 and an empty

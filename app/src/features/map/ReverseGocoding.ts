@@ -5,7 +5,15 @@ import { tripState } from '../../core/trip/tripState';
 import type { DevicePosition, Location } from '../../platform/location/Location';
 import { ReverseLocation } from './models/ReverseLocation';
 import { objectAt } from './models/readJson';
-import { FAILED_TO_LOAD_LOCATION, GEOCODE_PATH, failure, mapsUrl, pointText, type MapsEndpoint } from './mapsRequest';
+import {
+  FAILED_TO_LOAD_LOCATION,
+  GEOCODE_PATH,
+  MAPS_REQUEST,
+  failure,
+  mapsUrl,
+  pointText,
+  type MapsEndpoint,
+} from './mapsRequest';
 
 export const NO_LOCATION_ENABLED = 'NoLocation Enabled';
 export const PERMISSIONS_DENIED = 'Location permissions are denied';
@@ -66,7 +74,11 @@ export class ReverseGocoding {
   }
 
   async #geocode(position: { lat: number; lng: number }): Promise<ReverseLocation> {
-    const response = await this.http.get(mapsUrl(this.#endpoint, GEOCODE_PATH, `latlng=${pointText(position)}`));
+    const response = await this.http.get(
+      mapsUrl(this.#endpoint, GEOCODE_PATH, `latlng=${pointText(position)}`),
+      {},
+      MAPS_REQUEST,
+    );
     if (response.status !== 200) throw failure(FAILED_TO_LOAD_LOCATION);
     const answer = objectAt(response.json(), 'answer');
     // Reported once per geocode, before the address is read, and never awaited. The

@@ -92,7 +92,7 @@ describe('map service requests', () => {
     const transport = new MemoryHttpTransport(() => ok({ ...GEOCODED, ...ROUTE, predictions: [], result: {} }));
     await call(clients(transport, ENDPOINT)).catch(() => undefined);
     const sent = transport.requests.filter((r) => r.url.startsWith('http://maps.test'));
-    expect(sent.map((r) => [r.method, r.url, r.headers])).toEqual([['GET', url, {}]]);
+    expect(sent.map((r) => [r.method, r.url, r.headers, r.timeoutMs])).toEqual([['GET', url, {}, 30_000]]);
   });
 
   it('hands the typed text to the service unchanged', async () => {
