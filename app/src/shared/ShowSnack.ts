@@ -1,4 +1,8 @@
 import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+
+// The controller creates the element by name; the build keeps only components that are used, so define it here.
+defineToast();
 
 export interface SnackAction {
   text: string;

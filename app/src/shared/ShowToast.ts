@@ -1,5 +1,9 @@
 import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import './overlays.css';
+
+// The controller creates the element by name; the build keeps only components that are used, so define it here.
+defineToast();
 
 /** How long a short toast stays. */
 export const SHORT_TOAST_MS = 2_000;

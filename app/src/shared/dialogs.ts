@@ -1,5 +1,11 @@
 import { alertController, loadingController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import './overlays.css';
+
+// The controllers create their elements by name; the build keeps only components that are used, so define them here.
+defineAlert();
+defineLoading();
 
 /** The orange of the app's dialogs. */
 export const DIALOG_COLOR = '#FF7300';

@@ -63,8 +63,9 @@ export function SigninScreen() {
 
   const signIn = async (phoneNumber: string, saved: string) => {
     await platform.preferences.setBool(PreferenceKey.isNewPassenger, false);
-    const kinds = await platform.connectivity.kinds();
-    if (kinds.every((kind) => kind === 'none')) {
+    // A check that cannot answer is no proof of being offline: the attempt itself will tell.
+    const kinds = await platform.connectivity.kinds().catch(() => null);
+    if (kinds?.every((kind) => kind === 'none')) {
       void ShowSnack.error(t('button_no_internet_connection_message'));
       return;
     }

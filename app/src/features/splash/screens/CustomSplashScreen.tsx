@@ -70,9 +70,10 @@ export function CustomSplashScreen() {
 
   const connectionCheck = async () => {
     step.current = 'connection';
-    const kinds = await platform.connectivity.kinds();
+    // A check that cannot answer is no proof of being offline: the settings load itself will tell.
+    const kinds = await platform.connectivity.kinds().catch(() => null);
     if (!mounted.current) return;
-    if (offlineKinds(kinds)) {
+    if (kinds && offlineKinds(kinds)) {
       settingsPending.current = true;
       setOffline(true);
     } else {
