@@ -121,6 +121,25 @@ describe('GeoQuery', () => {
     expect(names()).toEqual(['ready', 'onKeyEntered bad']);
   });
 
+  it.each([
+    ['a put of a number at the index', { kind: 'put', path: [], data: 7 }],
+    ['a patch without children', { kind: 'patch', path: [], data: null }],
+    ['a patch of a list', { kind: 'patch', path: [], data: [1, 2] }],
+  ] as const)('ignores %s', (_label, event) => {
+    let deliver: (e: typeof event) => void = () => {};
+    const db: RealtimeDatabase = {
+      stream: (_path, listener) => {
+        deliver = (e) => listener.onEvent({ ...e, path: [...e.path] });
+        listener.onEvent({ kind: 'put', path: [], data: { d1: entry(CENTER.lat, CENTER.lng) } });
+        return () => {};
+      },
+      get: async () => null,
+    };
+    const { names } = start(db);
+    expect(() => deliver(event)).not.toThrow();
+    expect(names()).toEqual(['onKeyEntered d1', 'ready']);
+  });
+
   it('tells a late listener the keys already inside, and that it is ready', () => {
     const db = new MemoryRealtimeDatabase();
     db.set('availableDrivers/d1', entry(CENTER.lat, CENTER.lng));

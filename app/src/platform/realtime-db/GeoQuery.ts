@@ -130,7 +130,12 @@ export class GeoQuery {
   #onRangeEvent(index: number, event: StreamEvent): void {
     if (this.#cancelled) return;
     const range = this.#ranges[index]!;
-    if (event.path.length === 0 && event.data !== null && !isTree(event.data)) return;
+    if (
+      event.path.length === 0 &&
+      (event.kind === 'patch' ? !isTree(event.data) : event.data !== null && !isTree(event.data))
+    ) {
+      return;
+    }
     const before = range.value;
     range.value = applyStreamEvent(before, event);
     const touched = new Set<string>();
