@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { internationalNumber, nationalNumberError, phoneCountries, phoneCountry, searchCountries } from './countries';
+
+describe('phone countries', () => {
+  it('starts with Ethiopia at +251 and holds every country of the numbering plans once', () => {
+    const all = phoneCountries();
+    expect(all[0]).toMatchObject({ code: 'ET', dialCode: '251', lengths: [9] });
+    expect(new Set(all.map((c) => c.code)).size).toBe(all.length);
+    expect(all.length).toBeGreaterThan(200);
+  });
+
+  it.each([
+    ['ET', '', 'phone_number_required'],
+    ['ET', '91122334', 'invalid_phone_number_error'],
+    ['ET', '911223344', undefined],
+    ['ET', '9112233445', 'invalid_phone_number_error'],
+    ['ET', '91122334a', 'invalid_phone_number_error'],
+    ['US', '2025550123', undefined],
+    ['US', '911223344', 'invalid_phone_number_error'],
+    ['KE', '7123456', undefined],
+  ] as const)('%s with %j gives %s', (code, national, key) => {
+    expect(nationalNumberError(phoneCountry(code), national)).toBe(key);
+  });
+
+  it('saves the dial code with its "+" followed by the national part', () => {
+    expect(internationalNumber(phoneCountry('ET'), '911223344')).toBe('+251911223344');
+  });
+
+  it.each([
+    ['eth', 'ET'],
+    ['+254', 'KE'],
+    ['ke', 'KE'],
+  ])('finds %j', (query, code) => {
+    expect(searchCountries(query, 'en').map((c) => c.code)).toContain(code);
+  });
+});

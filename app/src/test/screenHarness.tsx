@@ -1,0 +1,67 @@
+// Renders one screen with the app's providers over in-memory fakes, for component tests.
+import { setupIonicReact } from '@ionic/react';
+import { render } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { createElement, type ReactElement } from 'react';
+import type { TypeRegistry } from '../core/bloc';
+import { BlocProvider } from '../core/bloc/react';
+import { Navigator } from '../core/navigation/Navigator';
+import { NavigatorView } from '../core/navigation/NavigatorView';
+import { NavigatorProvider } from '../core/navigation/react';
+import { englishUS } from '../l10n/Locale';
+import { Localization } from '../l10n/Localization';
+import { LocalizationContext } from '../l10n/LocalizationContext';
+import type { MemoryPlatform } from '../platform/createMemoryPlatform';
+import { PlatformProvider } from '../platform/PlatformContext';
+
+// As the app starts: Ionic's components take their Material look (and its styles).
+setupIonicReact({ mode: 'md' });
+
+export async function englishTranslations(): Promise<Localization> {
+  const file = path.resolve(__dirname, '../../public/lib/lang/en.json');
+  const localization = new Localization(englishUS, async () => ({
+    ok: true,
+    status: 200,
+    text: async () => readFileSync(file, 'utf8'),
+  }));
+  await localization.getLanguages();
+  return localization;
+}
+
+export interface Opened {
+  name: string;
+  argument: unknown;
+}
+
+/**
+ * The screen under test sits at "/"; every other route name opens a placeholder
+ * and is recorded, so a test sees where the screen led and with what.
+ */
+export async function renderScreen(
+  screen: () => ReactElement,
+  deps: { platform: MemoryPlatform; repositories: TypeRegistry; blocs: TypeRegistry },
+) {
+  const opened: Opened[] = [];
+  const navigator = new Navigator(
+    (name, argument) => {
+      if (name !== '/') opened.push({ name, argument });
+      return { name, build: () => (name === '/' ? screen() : createElement('p', null, `route ${name}`)) };
+    },
+    () => void deps.platform.system.closeApp(),
+  );
+  navigator.pushNamed('/');
+  const localization = await englishTranslations();
+  const view = render(
+    <PlatformProvider value={deps.platform}>
+      <BlocProvider repositories={deps.repositories} blocs={deps.blocs}>
+        <NavigatorProvider value={navigator}>
+          <LocalizationContext.Provider value={localization}>
+            <NavigatorView navigator={navigator} />
+          </LocalizationContext.Provider>
+        </NavigatorProvider>
+      </BlocProvider>
+    </PlatformProvider>,
+  );
+  return { view, navigator, opened };
+}
