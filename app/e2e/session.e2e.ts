@@ -105,4 +105,13 @@ test.describe('session', () => {
     expect(watch.requests.filter((r) => r.url().includes('/api/auth/logout'))).toEqual([]);
     await expect(page.locator('.nav-drawer__name')).toHaveText('Selam Tesfaye');
   });
+
+  test('on Home one back press asks to press again, and a second within 2 seconds leaves the app', async ({ page }) => {
+    await signInAsDemo(page);
+    await page.goBack();
+    await expect(page.locator('ion-toast.toast')).toContainText('Press again to exit');
+    await expect(page.getByTestId('home-banner')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('app-closed')).toBeVisible();
+  });
 });
