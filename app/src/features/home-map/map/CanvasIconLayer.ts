@@ -1,56 +1,61 @@
 import L from 'leaflet';
+import { IconPainter, type PainterIcon, type PainterMessage, type PainterView } from './iconPainter';
 
-/** An image drawn at a point, anchored at (anchorX, anchorY) of its own size in CSS pixels. */
-export interface CanvasIcon {
-  image: CanvasImageSource;
-  width: number;
-  height: number;
-  anchorX: number;
-  anchorY: number;
+type Sink = (messages: PainterMessage[], transfer?: Transferable[]) => void;
+
+const MAX_LATITUDE = 85.0511287798;
+const TILE_PX = 256;
+
+/** Spherical Mercator at zoom 0, in pixels, as Leaflet's default projection computes it; written into `out`. */
+export function worldPoint(lat: number, lng: number, out: Float64Array, at: number): void {
+  const phi = (Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, lat)) * Math.PI) / 180;
+  out[at] = (0.5 + lng / 360) * TILE_PX;
+  out[at + 1] = (0.5 - Math.log(Math.tan(Math.PI / 4 + phi / 2)) / (2 * Math.PI)) * TILE_PX;
 }
-
-interface Item {
-  latLng: L.LatLng;
-  icon: CanvasIcon;
-  /** Projected point at `projectedZoom`, in world pixels; recomputed when the zoom changes or the item moves. */
-  x: number;
-  y: number;
-  projectedZoom: number;
-}
-
-const PADDING = 0.1;
 
 /**
- * Many image markers on one canvas, keyed by id.
+ * Many copies of one icon on one canvas, keyed by id (the nearby drivers).
  *
- * Why not one Leaflet marker per driver: a city's free drivers are a couple of
- * thousand points that each move once a second. DOM markers cost a layout
- * per move; here `set` only records the new point and asks for one redraw on
- * the next animation frame, however many points moved in between. A redraw
- * reuses each point's projection until the zoom changes, so the per-frame
- * cost is one drawImage per visible point. Points are not hit-tested.
+ * Why it is built this way, and what breaks if it is simplified:
+ * - One canvas, not a Leaflet marker per driver: a city's free drivers are a
+ *   couple of thousand points moving once a second, and DOM markers cost
+ *   style and layout work per move.
+ * - `set` only records the new point; changes are sent once per frame, so a
+ *   burst of moves costs one message and one redraw.
+ * - The drawing runs in a worker on an offscreen canvas where the browser has
+ *   one. On a phone without GPU raster, a page-owned canvas that changes is
+ *   copied whole during the main thread's commit of every frame, which alone
+ *   costs more than a frame at a phone's pixel density. Without workers or
+ *   offscreen canvases the same painter draws on the page.
+ * - Points travel in world pixels at zoom 0, so a zoom only rescales.
  */
 export class CanvasIconLayer extends L.Layer {
+  #ids = new Set<string>();
+  #pendingClear = false;
+  /** Latitude and longitude of each point set since the last flush. */
+  #pendingSets = new Map<string, [number, number]>();
+  #pendingDeletes = new Set<string>();
+  #pendingView: PainterView | null = null;
+  #pendingIcon: PainterIcon | null = null;
+  #icon: PainterIcon | null = null;
+  #canvas: HTMLCanvasElement | null = null;
+  #worker: Worker | null = null;
+  #sink: Sink | null = null;
+  #frame: number | null = null;
+  #center: L.LatLng | null = null;
+  #zoom = 0;
+
   constructor(private readonly paneName = 'overlayPane') {
     super();
   }
 
-  #items = new Map<string, Item>();
-  #canvas: HTMLCanvasElement | null = null;
-  #context: CanvasRenderingContext2D | null = null;
-  #bounds: L.Bounds | null = null;
-  #center: L.LatLng | null = null;
-  #zoom = 0;
-  #frame: number | null = null;
-  /** Told after each redraw how many points were inside the drawn area. */
-  onDrawn: ((count: number) => void) | null = null;
-
   override onAdd(map: L.Map): this {
     const canvas = L.DomUtil.create('canvas', 'leaflet-zoom-animated canvas-icon-layer');
     canvas.style.pointerEvents = 'none';
-    this.#canvas = canvas;
-    this.#context = canvas.getContext('2d');
     map.getPane(this.paneName)!.appendChild(canvas);
+    this.#canvas = canvas;
+    this.#sink = this.#openSink(canvas);
+    if (this.#icon) this.#pendingIcon = this.#icon;
     this.#reset();
     return this;
   }
@@ -58,9 +63,11 @@ export class CanvasIconLayer extends L.Layer {
   override onRemove(): this {
     if (this.#frame !== null) cancelAnimationFrame(this.#frame);
     this.#frame = null;
+    this.#worker?.terminate();
+    this.#worker = null;
+    this.#sink = null;
     this.#canvas?.remove();
     this.#canvas = null;
-    this.#context = null;
     return this;
   }
 
@@ -79,73 +86,134 @@ export class CanvasIconLayer extends L.Layer {
     return events;
   }
 
-  /** Puts or moves the point under `id`. */
-  set(id: string, latLng: L.LatLngExpression, icon: CanvasIcon): void {
-    const point = L.latLng(latLng);
-    const item = this.#items.get(id);
-    if (item) {
-      item.latLng = point;
-      item.icon = icon;
-      item.projectedZoom = Number.NaN;
-    } else {
-      this.#items.set(id, { latLng: point, icon, x: 0, y: 0, projectedZoom: Number.NaN });
-    }
+  setIcon(icon: PainterIcon): void {
+    this.#icon = icon;
+    this.#pendingIcon = icon;
+    this.#schedule();
+  }
+
+  /** Puts or moves the point under `id`. Cheap: the work happens once per frame, in `flush`. */
+  set(id: string, lat: number, lng: number): void {
+    this.#ids.add(id);
+    this.#pendingDeletes.delete(id);
+    this.#pendingSets.set(id, [lat, lng]);
     this.#schedule();
   }
 
   delete(id: string): boolean {
-    const removed = this.#items.delete(id);
-    if (removed) this.#schedule();
-    return removed;
+    if (!this.#ids.delete(id)) return false;
+    this.#pendingSets.delete(id);
+    this.#pendingDeletes.add(id);
+    this.#schedule();
+    return true;
   }
 
   clear(): void {
-    if (this.#items.size === 0) return;
-    this.#items.clear();
+    if (this.#ids.size === 0) return;
+    this.#ids.clear();
+    this.#pendingSets.clear();
+    this.#pendingDeletes.clear();
+    this.#pendingClear = true;
     this.#schedule();
   }
 
   has(id: string): boolean {
-    return this.#items.has(id);
+    return this.#ids.has(id);
   }
 
   get size(): number {
-    return this.#items.size;
+    return this.#ids.size;
   }
 
-  /** Draws now instead of on the next frame (the benchmark and tests call this). */
+  /** Sends what changed now instead of on the next frame. */
   flush(): void {
     if (this.#frame !== null) cancelAnimationFrame(this.#frame);
     this.#frame = null;
-    this.#draw();
+    const sink = this.#sink;
+    if (!sink) return;
+    const messages: PainterMessage[] = [];
+    const transfer: Transferable[] = [];
+    if (this.#pendingIcon) {
+      messages.push({ type: 'icon', icon: this.#pendingIcon });
+      this.#pendingIcon = null;
+    }
+    if (this.#pendingView) {
+      messages.push({ type: 'view', view: this.#pendingView });
+      this.#pendingView = null;
+    }
+    if (this.#pendingClear) messages.push({ type: 'clear' });
+    if (this.#pendingDeletes.size > 0) messages.push({ type: 'delete', ids: [...this.#pendingDeletes] });
+    if (this.#pendingSets.size > 0) {
+      const ids: string[] = [];
+      const points = new Float64Array(this.#pendingSets.size * 2);
+      for (const [id, [lat, lng]] of this.#pendingSets) {
+        worldPoint(lat, lng, points, ids.length * 2);
+        ids.push(id);
+      }
+      messages.push({ type: 'set', ids, points });
+      transfer.push(points.buffer);
+    }
+    this.#pendingClear = false;
+    this.#pendingDeletes.clear();
+    this.#pendingSets.clear();
+    if (messages.length > 0) sink(messages, transfer);
   }
 
   #schedule(): void {
     if (this.#frame !== null || !this._map) return;
     this.#frame = requestAnimationFrame(() => {
       this.#frame = null;
-      this.#draw();
+      this.flush();
     });
   }
 
+  #openSink(canvas: HTMLCanvasElement): Sink {
+    if (typeof Worker !== 'undefined' && typeof canvas.transferControlToOffscreen === 'function') {
+      try {
+        const worker = new Worker(new URL('./driverCanvas.worker.ts', import.meta.url), { type: 'module' });
+        const offscreen = canvas.transferControlToOffscreen();
+        worker.postMessage({ canvas: offscreen }, [offscreen]);
+        this.#worker = worker;
+        return (messages, transfer = []) => worker.postMessage(messages, transfer);
+      } catch {
+        // Fall through to drawing on the page.
+      }
+    }
+    const painter = new IconPainter();
+    const context = canvas.getContext('2d');
+    let frame: number | null = null;
+    return (messages) => {
+      for (const message of messages) painter.apply(message);
+      if (!context || frame !== null) return;
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        painter.draw(context, canvas);
+      });
+    };
+  }
+
+  /** The canvas covers the map's box; after a move it is put back over it and redrawn. */
   #reset(): void {
     const map = this._map;
     const canvas = this.#canvas;
     if (!map || !canvas) return;
     const size = map.getSize();
-    const min = map.containerPointToLayerPoint(size.multiplyBy(-PADDING)).round();
-    const bounds = new L.Bounds(min, min.add(size.multiplyBy(1 + PADDING * 2)).round());
-    this.#bounds = bounds;
+    const min = map.containerPointToLayerPoint([0, 0]).round();
     this.#center = map.getCenter();
     this.#zoom = map.getZoom();
-    const extent = bounds.getSize();
-    const ratio = window.devicePixelRatio || 1;
     L.DomUtil.setPosition(canvas, min);
-    canvas.style.width = `${extent.x}px`;
-    canvas.style.height = `${extent.y}px`;
-    canvas.width = Math.round(extent.x * ratio);
-    canvas.height = Math.round(extent.y * ratio);
-    this.#draw();
+    canvas.style.width = `${size.x}px`;
+    canvas.style.height = `${size.y}px`;
+    const origin = map.getPixelOrigin();
+    this.#pendingView = {
+      left: min.x + origin.x,
+      top: min.y + origin.y,
+      zoom: this.#zoom,
+      width: size.x,
+      height: size.y,
+      ratio: window.devicePixelRatio || 1,
+    };
+    this.flush();
   }
 
   /** Scales and shifts the last drawing during a zoom, as Leaflet's own renderers do. */
@@ -155,46 +223,11 @@ export class CanvasIconLayer extends L.Layer {
     if (!map || !canvas || !this.#center) return;
     const scale = map.getZoomScale(zoom, this.#zoom);
     const size = map.getSize();
-    const viewHalf = size.multiplyBy(0.5 + PADDING);
+    const viewHalf = size.multiplyBy(0.5);
     const currentCenter = map.project(this.#center, zoom);
     const panePos = map.containerPointToLayerPoint([0, 0]).multiplyBy(-1);
-    const newOrigin = map.project(center, zoom).subtract(size.divideBy(2)).add(panePos).round();
+    const newOrigin = map.project(center, zoom).subtract(viewHalf).add(panePos).round();
     const topLeft = viewHalf.multiplyBy(-scale).add(currentCenter).subtract(newOrigin);
     L.DomUtil.setTransform(canvas, topLeft, scale);
-  }
-
-  #draw(): void {
-    const map = this._map;
-    const canvas = this.#canvas;
-    const bounds = this.#bounds;
-    if (!map || !canvas || !bounds) return;
-    const context = this.#context;
-    let drawn = 0;
-    const zoom = map.getZoom();
-    const origin = map.getPixelOrigin();
-    const left = bounds.min!.x + origin.x;
-    const top = bounds.min!.y + origin.y;
-    const width = bounds.max!.x - bounds.min!.x;
-    const height = bounds.max!.y - bounds.min!.y;
-    const ratio = canvas.width / Math.max(1, width);
-    if (context) {
-      context.setTransform(ratio, 0, 0, ratio, 0, 0);
-      context.clearRect(0, 0, width, height);
-    }
-    for (const item of this.#items.values()) {
-      if (item.projectedZoom !== zoom) {
-        const p = map.project(item.latLng, zoom);
-        item.x = p.x;
-        item.y = p.y;
-        item.projectedZoom = zoom;
-      }
-      const { icon } = item;
-      const x = item.x - left - icon.anchorX;
-      const y = item.y - top - icon.anchorY;
-      if (x > width || y > height || x + icon.width < 0 || y + icon.height < 0) continue;
-      context?.drawImage(icon.image, x, y, icon.width, icon.height);
-      drawn += 1;
-    }
-    this.onDrawn?.(drawn);
   }
 }

@@ -2,11 +2,11 @@ import L from 'leaflet';
 import { latLng, type LatLng } from '../../../core/geo/LatLng';
 import type { DevicePosition } from '../../../platform/location/Location';
 import { AnimatedMarkerLayer } from './AnimatedMarkerLayer';
-import { CanvasIconLayer, type CanvasIcon } from './CanvasIconLayer';
+import { CanvasIconLayer } from './CanvasIconLayer';
 import type { LatLngBounds } from './cameraBounds';
 import type { MapStyle } from './mapStyle';
 import type { MapSurface, MarkerSpec } from './MapSurface';
-import { carIcon, pinIcon } from './markerIcons';
+import { carIcon, loadDriverIcon, pinIcon } from './markerIcons';
 
 export interface MapPadding {
   left: number;
@@ -25,7 +25,8 @@ interface PinEntry {
 export interface MapControllerOptions {
   padding: MapPadding;
   routeColor: string;
-  driverIcon: CanvasIcon;
+  /** Address of the nearby-driver picture. */
+  driverIconUrl?: string;
 }
 
 const ROUTE_WEIGHT_PX = 4;
@@ -46,6 +47,7 @@ export class MapController implements MapSurface {
   #dot: L.CircleMarker | null = null;
   #accuracy: L.Circle | null = null;
   #listeners = new Set<() => void>();
+  #notifyFrame: number | null = null;
 
   constructor(
     readonly map: L.Map,
@@ -54,6 +56,10 @@ export class MapController implements MapSurface {
     // Drivers above the pins, below the info windows.
     map.createPane(DRIVER_PANE).style.zIndex = '610';
     this.drivers = new CanvasIconLayer(DRIVER_PANE).addTo(map);
+    loadDriverIcon(options.driverIconUrl).then(
+      (icon) => this.drivers.setIcon(icon),
+      () => undefined, // without its picture the layer draws nothing; the pins still show
+    );
     this.animatedMarkers = new AnimatedMarkerLayer(map, carIcon());
   }
 
@@ -63,7 +69,7 @@ export class MapController implements MapSurface {
   putMarker(id: string, spec: MarkerSpec): void {
     if (spec.kind === 'driver') {
       if (this.#pins.has(id)) this.#removePin(id);
-      this.drivers.set(id, spec.point, this.options.driverIcon);
+      this.drivers.set(id, spec.point.lat, spec.point.lng);
     } else {
       this.drivers.delete(id);
       const entry = this.#pins.get(id);
@@ -117,7 +123,7 @@ export class MapController implements MapSurface {
     return latLng(at.lat, at.lng);
   }
 
-  /** Called after every change of the marker collection (the map view mirrors counts into the DOM). */
+  /** Called after changes of the marker collection, at most once a frame (the map view mirrors counts into the DOM). */
   onMarkersChanged(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
@@ -128,8 +134,13 @@ export class MapController implements MapSurface {
     this.#pins.delete(id);
   }
 
+  /** Listeners hear of changes once per frame, however many markers changed in it. */
   #changed(): void {
-    for (const listener of [...this.#listeners]) listener();
+    if (this.#notifyFrame !== null || this.#listeners.size === 0) return;
+    this.#notifyFrame = requestAnimationFrame(() => {
+      this.#notifyFrame = null;
+      for (const listener of [...this.#listeners]) listener();
+    });
   }
 
   // --- route lines ----------------------------------------------------------
@@ -232,6 +243,7 @@ export class MapController implements MapSurface {
   }
 
   dispose(): void {
+    if (this.#notifyFrame !== null) cancelAnimationFrame(this.#notifyFrame);
     this.animatedMarkers.clear();
     this.#listeners.clear();
   }

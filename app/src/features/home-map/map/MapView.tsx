@@ -3,7 +3,6 @@ import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
 import type { LatLng } from '../../../core/geo/LatLng';
 import { MapController, type MapPadding } from './MapController';
-import { driverIcon } from './markerIcons';
 import './MapView.css';
 
 export interface CameraPosition {
@@ -46,12 +45,10 @@ export function MapView({ tileUrl, tileAttribution, initialCamera, padding, rout
     });
     map.attributionControl.setPrefix(false);
     L.tileLayer(url, { attribution, maxZoom: 19, minZoom: 3 }).addTo(map);
-    let controller: MapController | null = null;
-    const icon = driverIcon(() => controller?.drivers.flush());
-    controller = new MapController(map, { padding: pad, routeColor: color, driverIcon: icon });
+    const controller = new MapController(map, { padding: pad, routeColor: color });
     const mirror = () => {
-      element.dataset.driverMarkers = String(controller!.drivers.size);
-      element.dataset.pins = controller!.pinIds().sort().join(' ');
+      element.dataset.driverMarkers = String(controller.driverMarkerCount());
+      element.dataset.pins = controller.pinIds().sort().join(' ');
     };
     mirror();
     const stopMirror = controller.onMarkersChanged(mirror);
@@ -61,7 +58,7 @@ export function MapView({ tileUrl, tileAttribution, initialCamera, padding, rout
     return () => {
       observer.disconnect();
       stopMirror();
-      controller?.dispose();
+      controller.dispose();
       map.remove();
     };
   }, []);

@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import type { CanvasIcon } from './CanvasIconLayer';
+import type { PainterIcon } from './iconPainter';
 
 const PIN_WIDTH_PX = 27;
 const PIN_HEIGHT_PX = 43;
@@ -34,29 +34,16 @@ const DRIVER_WIDTH_PX = 16;
 const DRIVER_HEIGHT_PX = 32;
 
 /**
- * The nearby-driver icon for the canvas layer. The picture is copied once into
- * a canvas of the exact device-pixel size, so each draw is a plain copy rather
- * than a scaled image decode. Until the file has loaded nothing is drawn;
- * `onReady` lets the layer redraw then.
+ * The nearby-driver icon for the canvas layer, resized once to its size in
+ * device pixels so that each copy on the canvas is a plain one-to-one draw.
  */
-export function driverIcon(onReady: () => void, url = '/assets/icons/standard.png'): CanvasIcon {
-  const icon: CanvasIcon = {
-    image: document.createElement('canvas'),
-    width: DRIVER_WIDTH_PX,
-    height: DRIVER_HEIGHT_PX,
-    anchorX: DRIVER_WIDTH_PX / 2,
-    anchorY: DRIVER_HEIGHT_PX,
-  };
+export async function loadDriverIcon(url = '/assets/icons/standard.png'): Promise<PainterIcon> {
+  const ratio = window.devicePixelRatio || 1;
+  const width = Math.round(DRIVER_WIDTH_PX * ratio);
+  const height = Math.round(DRIVER_HEIGHT_PX * ratio);
   const picture = new Image();
-  picture.onload = () => {
-    const ratio = window.devicePixelRatio || 1;
-    const sprite = document.createElement('canvas');
-    sprite.width = Math.round(DRIVER_WIDTH_PX * ratio);
-    sprite.height = Math.round(DRIVER_HEIGHT_PX * ratio);
-    sprite.getContext('2d')?.drawImage(picture, 0, 0, sprite.width, sprite.height);
-    icon.image = sprite;
-    onReady();
-  };
   picture.src = url;
-  return icon;
+  await picture.decode();
+  const image = await createImageBitmap(picture, { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' });
+  return { image, width, height, anchorX: Math.round(width / 2), anchorY: height };
 }
