@@ -8,6 +8,7 @@ import type { ImagePicker } from './image-picker/ImagePicker';
 import type { Location } from './location/Location';
 import type { MessagePorts } from './message-ports/MessagePorts';
 import type { Orientation } from './orientation/Orientation';
+import type { PhoneVerification } from './phone-verification/PhoneVerification';
 import type { Preferences } from './preferences/Preferences';
 import type { PushMessaging } from './push-messaging/PushMessaging';
 import type { RealtimeDatabase } from './realtime-db/RealtimeDatabase';
@@ -38,4 +39,6 @@ export interface Platform {
   sql: SqlEngine;
   /** The real-time database (drivers' geo index and positions). */
   realtimeDb: RealtimeDatabase;
+  /** The cloud phone-number verification service, fallback of the backend's one-time codes. */
+  phoneVerification: PhoneVerification;
 }

@@ -8,6 +8,7 @@ import { MemoryImagePicker } from './image-picker/MemoryImagePicker';
 import { MemoryLocation } from './location/MemoryLocation';
 import { MemoryMessagePorts } from './message-ports/MemoryMessagePorts';
 import { MemoryOrientation } from './orientation/MemoryOrientation';
+import { MemoryPhoneVerification } from './phone-verification/MemoryPhoneVerification';
 import type { Platform } from './Platform';
 import { MemoryPreferences } from './preferences/MemoryPreferences';
 import { MemoryPushMessaging } from './push-messaging/MemoryPushMessaging';
@@ -36,6 +37,7 @@ export interface MemoryPlatform extends Platform {
   http: MemoryHttpTransport;
   sql: MemorySqlEngine;
   realtimeDb: MemoryRealtimeDatabase;
+  phoneVerification: MemoryPhoneVerification;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -57,5 +59,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     backButton: new MemoryBackButton(),
     sql: new MemorySqlEngine(),
     realtimeDb: new MemoryRealtimeDatabase(),
+    phoneVerification: new MemoryPhoneVerification(),
   };
 }

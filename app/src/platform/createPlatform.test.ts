@@ -12,6 +12,8 @@ import { CapacitorImagePicker } from './image-picker/CapacitorImagePicker';
 import { FileInputImagePicker } from './image-picker/FileInputImagePicker';
 import { CapacitorOrientation } from './orientation/CapacitorOrientation';
 import { WebOrientation } from './orientation/WebOrientation';
+import { FirebasePhoneVerification } from './phone-verification/FirebasePhoneVerification';
+import { StandInPhoneVerification } from './phone-verification/StandInPhoneVerification';
 import { CapacitorSecureStore } from './secure-store/CapacitorSecureStore';
 import { WebCryptoSecureStore } from './secure-store/WebCryptoSecureStore';
 import { CapacitorStatusBar } from './status-bar/CapacitorStatusBar';
@@ -37,6 +39,7 @@ const web: Expected = {
   backButton: HistoryBackButton,
   sql: SqlJsEngine,
   realtimeDb: EventSourceRealtimeDatabase,
+  phoneVerification: StandInPhoneVerification,
 };
 const device = {
   secureStore: CapacitorSecureStore,
@@ -48,6 +51,7 @@ const device = {
   backButton: CapacitorBackButton,
   sql: CapacitorSqliteEngine,
   realtimeDb: EventSourceRealtimeDatabase,
+  phoneVerification: FirebasePhoneVerification,
 };
 
 describe('createPlatform', () => {

@@ -2,9 +2,11 @@ import { CapacitorHttpTransport } from './http/CapacitorHttpTransport';
 // Loaded only on devices (dynamic import from createPlatform): the plugins below
 // have no web implementation worth running, and the web build never evaluates them.
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type { FirebaseAuthenticationPlugin } from '@capacitor-firebase/authentication';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
 import { App } from '@capacitor/app';
+import { registerPlugin } from '@capacitor/core';
 import { Camera } from '@capacitor/camera';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
@@ -18,6 +20,7 @@ import { CapacitorCrashReporter } from './crash-reporter/CapacitorCrashReporter'
 import { CapacitorImagePicker } from './image-picker/CapacitorImagePicker';
 import type { SettingsPages } from './location/CapacitorLocation';
 import { CapacitorOrientation } from './orientation/CapacitorOrientation';
+import { FirebasePhoneVerification } from './phone-verification/FirebasePhoneVerification';
 import { CapacitorSecureStore } from './secure-store/CapacitorSecureStore';
 import { CapacitorSqliteEngine } from './sql/CapacitorSqliteDatabase';
 import { CapacitorStatusBar } from './status-bar/CapacitorStatusBar';
@@ -39,6 +42,16 @@ export const nativeSettingsPages: SettingsPages = {
   },
 };
 
+/**
+ * The Firebase Authentication plugin's native side, reached by its registered
+ * name. Its package entry also carries a web implementation built on the
+ * Firebase JS SDK, which this app neither needs nor bundles; only the plugin's
+ * types are taken from the package.
+ */
+function firebaseAuthentication(): FirebaseAuthenticationPlugin {
+  return registerPlugin<FirebaseAuthenticationPlugin>('FirebaseAuthentication');
+}
+
 /** The device counterparts of the browser-only adapters; in-app updates exist only on Android. */
 export function createNativeAdapters(platformName: string): WebOnlyPorts {
   return {
@@ -52,5 +65,6 @@ export function createNativeAdapters(platformName: string): WebOnlyPorts {
     backButton: new CapacitorBackButton(),
     http: new CapacitorHttpTransport(),
     sql: new CapacitorSqliteEngine(new SQLiteConnection(CapacitorSQLite)),
+    phoneVerification: new FirebasePhoneVerification(async () => firebaseAuthentication()),
   };
 }

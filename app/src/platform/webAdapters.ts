@@ -5,6 +5,7 @@ import { StandInCrashReporter } from './crash-reporter/StandInCrashReporter';
 import { FetchHttpTransport } from './http/FetchHttpTransport';
 import { FileInputImagePicker } from './image-picker/FileInputImagePicker';
 import { WebOrientation } from './orientation/WebOrientation';
+import { StandInPhoneVerification } from './phone-verification/StandInPhoneVerification';
 import type { Platform } from './Platform';
 import { WebCryptoSecureStore } from './secure-store/WebCryptoSecureStore';
 import { IndexedDbSqlFileStore } from './sql/IndexedDbSqlFileStore';
@@ -24,10 +25,12 @@ export type WebOnlyPorts = Pick<
   | 'backButton'
   | 'http'
   | 'sql'
+  | 'phoneVerification'
 >;
 
 /** The ports whose browser adapters differ from the device ones. */
 export function createWebAdapters(settings: Settings): WebOnlyPorts {
+  const http = new FetchHttpTransport();
   return {
     secureStore: new WebCryptoSecureStore(),
     system: new BrowserSystemHandoff(),
@@ -37,10 +40,11 @@ export function createWebAdapters(settings: Settings): WebOnlyPorts {
     statusBar: new MetaThemeColorStatusBar(),
     imagePicker: new FileInputImagePicker(),
     backButton: new HistoryBackButton(),
-    http: new FetchHttpTransport(),
+    http,
     sql: new SqlJsEngine({
       load: () => import('./sql/sqlJsBrowser').then((m) => m.loadBrowserSqlJs()),
       files: new IndexedDbSqlFileStore(),
     }),
+    phoneVerification: new StandInPhoneVerification(http, settings.verificationUrl),
   };
 }
