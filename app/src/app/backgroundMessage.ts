@@ -1,7 +1,8 @@
 import type { MessagePorts } from '../platform/message-ports/MessagePorts';
+import { PASSENGER_BACKGROUND_LISTENER } from '../platform/push-messaging/backgroundListener';
 import type { PushMessage } from '../platform/push-messaging/PushMessaging';
 
-export const PASSENGER_BACKGROUND_LISTENER = 'PASSENGER_BACKGROUND_LISTENER';
+export { PASSENGER_BACKGROUND_LISTENER };
 
 /**
  * Runs where background push messages arrive (a separate context without shared

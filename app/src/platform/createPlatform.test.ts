@@ -14,6 +14,8 @@ import { CapacitorOrientation } from './orientation/CapacitorOrientation';
 import { WebOrientation } from './orientation/WebOrientation';
 import { FirebasePhoneVerification } from './phone-verification/FirebasePhoneVerification';
 import { StandInPhoneVerification } from './phone-verification/StandInPhoneVerification';
+import { CapacitorPushMessaging } from './push-messaging/CapacitorPushMessaging';
+import { StandInPushMessaging } from './push-messaging/StandInPushMessaging';
 import { CapacitorSecureStore } from './secure-store/CapacitorSecureStore';
 import { WebCryptoSecureStore } from './secure-store/WebCryptoSecureStore';
 import { CapacitorStatusBar } from './status-bar/CapacitorStatusBar';
@@ -40,6 +42,7 @@ const web: Expected = {
   sql: SqlJsEngine,
   realtimeDb: EventSourceRealtimeDatabase,
   phoneVerification: StandInPhoneVerification,
+  push: StandInPushMessaging,
 };
 const device = {
   secureStore: CapacitorSecureStore,
@@ -52,6 +55,7 @@ const device = {
   sql: CapacitorSqliteEngine,
   realtimeDb: EventSourceRealtimeDatabase,
   phoneVerification: FirebasePhoneVerification,
+  push: CapacitorPushMessaging,
 };
 
 describe('createPlatform', () => {

@@ -6,7 +6,6 @@ import { CapacitorLocation } from './location/CapacitorLocation';
 import { BroadcastChannelMessagePorts } from './message-ports/BroadcastChannelMessagePorts';
 import type { Platform } from './Platform';
 import { CapacitorPreferences } from './preferences/CapacitorPreferences';
-import { NoPushMessaging } from './push-messaging/NoPushMessaging';
 import { EventSourceRealtimeDatabase } from './realtime-db/EventSourceRealtimeDatabase';
 
 export type { Platform } from './Platform';
@@ -30,22 +29,24 @@ export async function createPlatform(settings: Settings, runtime: Runtime = Capa
     import('@capacitor/network'),
     import('@capacitor/geolocation'),
   ]);
+  const preferences = new CapacitorPreferences(Preferences);
   const own = native
     ? await import('./nativeAdapters').then((m) => ({
         ...m.createNativeAdapters(runtime.getPlatform()),
         settingsPages: m.nativeSettingsPages,
       }))
-    : await import('./webAdapters').then((m) => ({ ...m.createWebAdapters(settings), settingsPages: undefined }));
+    : await import('./webAdapters').then((m) => ({
+        ...m.createWebAdapters(settings, preferences),
+        settingsPages: undefined,
+      }));
   const { settingsPages, ...adapters } = own;
   return {
     ...adapters,
-    preferences: new CapacitorPreferences(Preferences),
+    preferences,
     connectivity: new CapacitorConnectivity(Network, { unknownAs: native ? 'other' : 'wifi' }),
     location: new CapacitorLocation(Geolocation, settingsPages ? { web: false, settingsPages } : { web: true }),
     audio: new HtmlAudioClipPlayer(),
     messagePorts: new BroadcastChannelMessagePorts(),
-    // No push adapter is connected yet; the app runs without push-driven steps until one is.
-    push: new NoPushMessaging(),
     // The web view's own EventSource on devices too: the database answers it with CORS allowed.
     realtimeDb: new EventSourceRealtimeDatabase({
       url: settings.realtimeDbUrl,

@@ -4,6 +4,7 @@ import { CapacitorHttpTransport } from './http/CapacitorHttpTransport';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { FirebaseAuthenticationPlugin } from '@capacitor-firebase/authentication';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
+import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
 import { App } from '@capacitor/app';
 import { registerPlugin } from '@capacitor/core';
@@ -20,6 +21,7 @@ import { CapacitorCrashReporter } from './crash-reporter/CapacitorCrashReporter'
 import { CapacitorImagePicker } from './image-picker/CapacitorImagePicker';
 import type { SettingsPages } from './location/CapacitorLocation';
 import { CapacitorOrientation } from './orientation/CapacitorOrientation';
+import { CapacitorPushMessaging } from './push-messaging/CapacitorPushMessaging';
 import { FirebasePhoneVerification } from './phone-verification/FirebasePhoneVerification';
 import { CapacitorSecureStore } from './secure-store/CapacitorSecureStore';
 import { CapacitorSqliteEngine } from './sql/CapacitorSqliteDatabase';
@@ -52,6 +54,13 @@ function firebaseAuthentication(): FirebaseAuthenticationPlugin {
   return registerPlugin<FirebaseAuthenticationPlugin>('FirebaseAuthentication');
 }
 
+/** The messaging plugin's native side, by its registered name, for the same reason (its web side needs the SDK). */
+let messagingPlugin: FirebaseMessagingPlugin | undefined;
+function firebaseMessaging(): FirebaseMessagingPlugin {
+  messagingPlugin ??= registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
+  return messagingPlugin;
+}
+
 /** The device counterparts of the browser-only adapters; in-app updates exist only on Android. */
 export function createNativeAdapters(platformName: string): WebOnlyPorts {
   return {
@@ -66,5 +75,6 @@ export function createNativeAdapters(platformName: string): WebOnlyPorts {
     http: new CapacitorHttpTransport(),
     sql: new CapacitorSqliteEngine(new SQLiteConnection(CapacitorSQLite)),
     phoneVerification: new FirebasePhoneVerification(async () => firebaseAuthentication()),
+    push: new CapacitorPushMessaging(firebaseMessaging(), App),
   };
 }

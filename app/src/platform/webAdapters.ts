@@ -7,6 +7,9 @@ import { FileInputImagePicker } from './image-picker/FileInputImagePicker';
 import { WebOrientation } from './orientation/WebOrientation';
 import { StandInPhoneVerification } from './phone-verification/StandInPhoneVerification';
 import type { Platform } from './Platform';
+import type { Preferences } from './preferences/Preferences';
+import { ServiceWorkerNotifications } from './push-messaging/NotificationDisplay';
+import { StandInPushMessaging } from './push-messaging/StandInPushMessaging';
 import { WebCryptoSecureStore } from './secure-store/WebCryptoSecureStore';
 import { IndexedDbSqlFileStore } from './sql/IndexedDbSqlFileStore';
 import { SqlJsEngine } from './sql/SqlJsDatabase';
@@ -26,10 +29,11 @@ export type WebOnlyPorts = Pick<
   | 'http'
   | 'sql'
   | 'phoneVerification'
+  | 'push'
 >;
 
 /** The ports whose browser adapters differ from the device ones. */
-export function createWebAdapters(settings: Settings): WebOnlyPorts {
+export function createWebAdapters(settings: Settings, preferences: Preferences): WebOnlyPorts {
   const http = new FetchHttpTransport();
   return {
     secureStore: new WebCryptoSecureStore(),
@@ -46,5 +50,12 @@ export function createWebAdapters(settings: Settings): WebOnlyPorts {
       files: new IndexedDbSqlFileStore(),
     }),
     phoneVerification: new StandInPhoneVerification(http, settings.verificationUrl),
+    push: new StandInPushMessaging({
+      url: settings.pushStreamUrl,
+      http,
+      preferences,
+      eventSource: (url) => new EventSource(url),
+      notifications: new ServiceWorkerNotifications(),
+    }),
   };
 }

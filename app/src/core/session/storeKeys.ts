@@ -26,4 +26,6 @@ export const SecureKey = {
 export const PreferenceKey = {
   isNewPassenger: 'isNewPassenger',
   themeMode: 'theme_mode',
+  /** This installation's token with the web push service (kept by the web push client). */
+  pushToken: 'push_token',
 } as const;
