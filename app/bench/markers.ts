@@ -46,7 +46,10 @@ function threadTasks(trace: Buffer): { main: number[]; worker: number[] } {
         .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === name)
         .map((e) => `${e.pid}:${e.tid}`),
     );
-  return { main: tasksOn(events, threads('CrRendererMain')), worker: tasksOn(events, threads('DedicatedWorker thread')) };
+  return {
+    main: tasksOn(events, threads('CrRendererMain')),
+    worker: tasksOn(events, threads('DedicatedWorker thread')),
+  };
 }
 
 /** Top-level tasks only: a task that runs inside another is part of it. */
@@ -86,14 +89,17 @@ async function measure(browser: Browser, url: string, approach: Approach, delive
     // Warm-up (not measured): the same load for two seconds, so the measured run is past compilation.
     await page.evaluate(({ a, d }) => window.bench.run(a, d, 2000, 3), { a: approach, d: delivery });
     await page.waitForTimeout(500);
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] });
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+    });
     const result: RunResult = await page.evaluate(({ a, d, ms }) => window.bench.run(a, d, ms, 7), {
       a: approach,
       d: delivery,
       ms: SECONDS * 1000,
     });
     const trace = await browser.stopTracing();
-    if (process.env.TRACE_OUT) (await import('node:fs')).writeFileSync(`${process.env.TRACE_OUT}-${approach}-${delivery}.json`, trace);
+    if (process.env.TRACE_OUT)
+      (await import('node:fs')).writeFileSync(`${process.env.TRACE_OUT}-${approach}-${delivery}.json`, trace);
     const perEventLoopMs: number = await page.evaluate((a) => window.bench.loopCost(a, 7), approach);
     const { main, worker } = threadTasks(trace);
     const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);

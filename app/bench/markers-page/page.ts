@@ -6,7 +6,13 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { latLng } from '../../src/core/geo/LatLng';
 import { MapController } from '../../src/features/home-map/map/MapController';
-import { NearbyDriverMarkers, type NearbyDriverEntry } from '../../src/features/home-map/screens/NearbyDriverMarkers';
+import { NearbyDriverMarkers } from '../../src/features/home-map/screens/NearbyDriverMarkers';
+import { NearbyDriver } from '../../src/features/nearby-drivers/models/NearbyDriver';
+
+interface Move {
+  driver: NearbyDriver;
+  previous: NearbyDriver;
+}
 
 export type Approach = 'keyed-canvas' | 'readd-dom' | 'readd-canvas';
 
@@ -54,7 +60,13 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 
-const map = L.map('map', { center: [CENTER.lat, CENTER.lng], zoom: 14.1746, zoomSnap: 0, zoomControl: false, preferCanvas: true });
+const map = L.map('map', {
+  center: [CENTER.lat, CENTER.lng],
+  zoom: 14.1746,
+  zoomSnap: 0,
+  zoomControl: false,
+  preferCanvas: true,
+});
 const controller = new MapController(map, {
   padding: { left: 0, top: 100, right: 10, bottom: 250 },
   routeColor: '#FF7300',
@@ -65,7 +77,7 @@ const domIcon = L.icon({ iconUrl: '/assets/icons/standard.png', iconSize: [16, 3
  * The nearby-driver list: arrival order, a moved driver goes to the end. Kept in
  * a Map so that this upkeep costs the same small amount for every approach.
  */
-let list = new Map<string, NearbyDriverEntry>();
+let list = new Map<string, NearbyDriver>();
 const listed = () => list.values();
 let domMarkers: L.Marker[] = [];
 let keyed: NearbyDriverMarkers | null = null;
@@ -77,11 +89,14 @@ function setup(approach: Approach, count: number, seed: number): void {
     const r = RADIUS_M * Math.sqrt(next());
     const a = 2 * Math.PI * next();
     const id = `driver${i},standard`;
-    list.set(id, {
+    list.set(
       id,
-      latitude: CENTER.lat + (r * Math.sin(a)) / M_PER_DEG,
-      longitude: CENTER.lng + (r * Math.cos(a)) / (M_PER_DEG * Math.cos((CENTER.lat * Math.PI) / 180)),
-    });
+      new NearbyDriver(
+        id,
+        CENTER.lat + (r * Math.sin(a)) / M_PER_DEG,
+        CENTER.lng + (r * Math.cos(a)) / (M_PER_DEG * Math.cos((CENTER.lat * Math.PI) / 180)),
+      ),
+    );
   }
   controller.clearMarkers();
   for (const m of domMarkers) m.remove();
@@ -106,18 +121,18 @@ function readdCanvas(): void {
 
 const ids: string[] = [];
 
-function move(index: number, next: () => number): NearbyDriverEntry {
+function move(index: number, next: () => number): Move {
   const id = (ids[index] ??= `driver${index},standard`);
-  const old = list.get(id)!;
+  const previous = list.get(id)!;
   const a = 2 * Math.PI * next();
-  const moved = {
-    id: old.id,
-    latitude: old.latitude + (STEP_M * Math.sin(a)) / M_PER_DEG,
-    longitude: old.longitude + (STEP_M * Math.cos(a)) / M_PER_DEG,
-  };
+  const driver = new NearbyDriver(
+    id,
+    previous.latitude + (STEP_M * Math.sin(a)) / M_PER_DEG,
+    previous.longitude + (STEP_M * Math.cos(a)) / M_PER_DEG,
+  );
   list.delete(id);
-  list.set(id, moved);
-  return moved;
+  list.set(id, driver);
+  return { driver, previous };
 }
 
 /**
@@ -128,8 +143,8 @@ function move(index: number, next: () => number): NearbyDriverEntry {
 async function run(approach: Approach, delivery: Delivery, durationMs: number, seed: number): Promise<RunResult> {
   const count = list.size;
   const next = random(seed + 1);
-  const handle = (driver: NearbyDriverEntry) => {
-    if (approach === 'keyed-canvas') keyed!.handle({ kind: 'moved', driver });
+  const handle = ({ driver, previous }: Move) => {
+    if (approach === 'keyed-canvas') keyed!.handle({ kind: 'moved', driver, previous });
     else if (approach === 'readd-dom') readdDom();
     else readdCanvas();
   };
@@ -168,7 +183,7 @@ async function run(approach: Approach, delivery: Delivery, durationMs: number, s
         // The second's moves first (the data layer's share of the task), then their handling.
         // A burst that outlasts the run is cut there: its task is then as long as the run.
         const second = Math.floor((now - start) / 1000);
-        const moved: NearbyDriverEntry[] = [];
+        const moved: Move[] = [];
         while (handled + moved.length < (second + 1) * count) moved.push(move((handled + moved.length) % count, next));
         const t0 = performance.now();
         for (const driver of moved) {
@@ -203,7 +218,9 @@ async function run(approach: Approach, delivery: Delivery, durationMs: number, s
     delivery,
     drivers: count,
     eventsDue:
-      delivery === 'burst' ? Math.ceil(durationMs / 1000) * count : Math.floor((Math.min(elapsed, durationMs) / 1000) * count),
+      delivery === 'burst'
+        ? Math.ceil(durationMs / 1000) * count
+        : Math.floor((Math.min(elapsed, durationMs) / 1000) * count),
     eventsHandled: handled,
     perEventMeanMs: costs.reduce((a, b) => a + b, 0) / Math.max(1, handled),
     frames: frames.length,
@@ -212,7 +229,6 @@ async function run(approach: Approach, delivery: Delivery, durationMs: number, s
     burstHandleMaxMs,
     framesSkippedPct: (100 * frames.filter((f) => f > 25).length) / Math.max(1, frames.length),
     visibleDrivers: [...listed()].filter((d) => visible.contains([d.latitude, d.longitude])).length,
-
   };
 }
 
@@ -223,8 +239,8 @@ function loopCost(approach: Approach, seed: number): number {
   const moves = approach === 'keyed-canvas' ? list.size : 200;
   const moved = Array.from({ length: moves }, (_, i) => move(i, next));
   const t0 = performance.now();
-  for (const driver of moved) {
-    if (approach === 'keyed-canvas') keyed!.handle({ kind: 'moved', driver });
+  for (const { driver, previous } of moved) {
+    if (approach === 'keyed-canvas') keyed!.handle({ kind: 'moved', driver, previous });
     else readdCanvas();
   }
   return (performance.now() - t0) / moved.length;
@@ -246,4 +262,3 @@ window.bench = {
     probe.src = '/assets/icons/standard.png';
   }),
 };
-

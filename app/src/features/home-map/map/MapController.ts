@@ -5,16 +5,8 @@ import { AnimatedMarkerLayer } from './AnimatedMarkerLayer';
 import { CanvasIconLayer } from './CanvasIconLayer';
 import type { LatLngBounds } from './cameraBounds';
 import type { MapStyle } from './mapStyle';
-import type { MapSurface, MarkerSpec } from './MapSurface';
+import type { MapPadding, MapSurface, MarkerSpec } from './MapSurface';
 import { carIcon, loadDriverIcon, pinIcon } from './markerIcons';
-
-export interface MapPadding {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
 
 interface PinEntry {
   kind: 'pin';

@@ -3,10 +3,20 @@ import type { DevicePosition } from '../../../platform/location/Location';
 import type { LatLngBounds } from './cameraBounds';
 import type { MapStyle } from './mapStyle';
 
+export interface MapPadding {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** Hues of the default pin: green for the pickup, red for the destination. */
+export const PICKUP_HUE = 120;
+export const DESTINATION_HUE = 0;
+
 /** A pin with an info window (pickup, destination), or a nearby driver. */
 export type MarkerSpec =
-  | { kind: 'pin'; point: LatLng; hue: number; title: string | null }
-  | { kind: 'driver'; point: LatLng };
+  { kind: 'pin'; point: LatLng; hue: number; title: string | null } | { kind: 'driver'; point: LatLng };
 
 /**
  * What the screens do with the map. One marker collection keyed by id holds

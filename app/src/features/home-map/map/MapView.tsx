@@ -2,7 +2,8 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
 import type { LatLng } from '../../../core/geo/LatLng';
-import { MapController, type MapPadding } from './MapController';
+import { MapController } from './MapController';
+import type { MapPadding } from './MapSurface';
 import './MapView.css';
 
 export interface CameraPosition {
@@ -33,8 +34,13 @@ export function MapView({ tileUrl, tileAttribution, initialCamera, padding, rout
 
   useEffect(() => {
     const element = box.current!;
-    const { tileUrl: url, tileAttribution: attribution, initialCamera: camera, padding: pad, routeColor: color } =
-      setup.current;
+    const {
+      tileUrl: url,
+      tileAttribution: attribution,
+      initialCamera: camera,
+      padding: pad,
+      routeColor: color,
+    } = setup.current;
     const map = L.map(element, {
       center: camera.target,
       zoom: camera.zoom,

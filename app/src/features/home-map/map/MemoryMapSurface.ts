@@ -4,7 +4,8 @@ import type { LatLngBounds } from './cameraBounds';
 import type { MapStyle } from './mapStyle';
 import type { MapSurface, MarkerSpec } from './MapSurface';
 
-export type CameraMove = { to: 'point'; point: LatLng; zoom: number } | { to: 'bounds'; bounds: LatLngBounds; padding: number };
+export type CameraMove =
+  { to: 'point'; point: LatLng; zoom: number } | { to: 'bounds'; bounds: LatLngBounds; padding: number };
 
 /** The map as plain collections, for tests: what would be drawn, and every camera move in order. */
 export class MemoryMapSurface implements MapSurface {

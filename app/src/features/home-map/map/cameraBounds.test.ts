@@ -23,5 +23,4 @@ describe('map style', () => {
     expect(parseMapStyle('{"tileFilter": 3}')).toBeNull();
     expect(parseMapStyle('not json')).toBeNull();
   });
-
 });

@@ -51,7 +51,9 @@ export class IconPainter {
         this.#icon = message.icon;
         break;
       case 'set':
-        message.ids.forEach((id, i) => this.#points.set(id, { x: message.points[2 * i]!, y: message.points[2 * i + 1]! }));
+        message.ids.forEach((id, i) =>
+          this.#points.set(id, { x: message.points[2 * i]!, y: message.points[2 * i + 1]! }),
+        );
         break;
       case 'delete':
         for (const id of message.ids) this.#points.delete(id);

@@ -22,9 +22,6 @@ export function pinIcon(hue: number): L.Icon {
   });
 }
 
-export const PICKUP_HUE = 120;
-export const DESTINATION_HUE = 0;
-
 /** The booked driver's car, drawn by the animated-marker layer. */
 export function carIcon(url = '/assets/icons/economyCarIcon.png'): L.Icon {
   return L.icon({ iconUrl: url, iconSize: [40, 40], iconAnchor: [20, 40], className: 'map-booked-driver' });

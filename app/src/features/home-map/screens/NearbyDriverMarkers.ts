@@ -1,15 +1,7 @@
 import { latLng } from '../../../core/geo/LatLng';
+import type { NearbyDriver } from '../../nearby-drivers/models/NearbyDriver';
+import type { NearbyDriverChange } from '../../nearby-drivers/NearbyDriversData';
 import type { MapSurface } from '../map/MapSurface';
-
-export interface NearbyDriverEntry {
-  /** The geo-index key: driver id, a comma, then text naming the vehicle category. */
-  id: string;
-  latitude: number;
-  longitude: number;
-}
-
-export type NearbyDriverChange =
-  { kind: 'entered' | 'moved'; driver: NearbyDriverEntry } | { kind: 'exited'; key: string };
 
 /**
  * Keeps the driver markers equal to the nearby-driver list while drivers are
@@ -18,22 +10,34 @@ export type NearbyDriverChange =
  * Why not redraw every driver on every change: with a city's free drivers
  * each moving once a second, re-adding the whole list per change is quadratic
  * work per second and stalls the map. The one full pass left is after the
- * markers were emptied (a route was drawn, the screen was reset): the next
- * change, or `showAll`, puts the whole list back once.
+ * markers were emptied (a route was drawn, the screen was reset) or after
+ * changes were skipped while drivers were hidden: the next change, or
+ * `showAll`, puts the whole list back once. Removals are applied even while
+ * drivers are hidden, so no marker outlives its driver.
  */
 export class NearbyDriverMarkers {
   #inSync = false;
 
   constructor(
     private readonly map: MapSurface,
-    private readonly list: () => Iterable<NearbyDriverEntry>,
+    private readonly list: () => Iterable<NearbyDriver>,
     private readonly visible: () => boolean,
   ) {}
 
   handle(change: NearbyDriverChange): void {
-    if (change.kind === 'exited') {
-      this.map.removeMarker(change.key);
-      return;
+    switch (change.kind) {
+      case 'exited':
+        this.map.removeMarker(change.driver.id);
+        return;
+      case 'reset':
+        for (const driver of change.removed) this.map.removeMarker(driver.id);
+        return;
+      case 'moved':
+        // A driver's key may change with its position; the marker is keyed by the old one.
+        if (change.previous.id !== change.driver.id) this.map.removeMarker(change.previous.id);
+        break;
+      case 'entered':
+        break;
     }
     if (!this.visible()) {
       // Markers left on the map stop following; they are brought up to date when drivers show again.
@@ -56,7 +60,7 @@ export class NearbyDriverMarkers {
     this.#inSync = false;
   }
 
-  #put(driver: NearbyDriverEntry): void {
+  #put(driver: NearbyDriver): void {
     this.map.putMarker(driver.id, { kind: 'driver', point: latLng(driver.latitude, driver.longitude) });
   }
 }
