@@ -18,6 +18,8 @@ import { DataBaseHelperRepository } from '../features/places/DataBaseHelperRepos
 import { ProfilePictureCubit } from '../features/profile/bloc/ProfilePictureCubit';
 import { SettingsBloc } from '../features/settings/bloc/SettingsBloc';
 import { SettingsRepository } from '../features/settings/SettingsRepository';
+import { UserBloc } from '../features/user/bloc/UserBloc';
+import { UserRepository } from '../features/user/UserRepository';
 import { LocaleCubit } from '../l10n/LocaleCubit';
 import { ThemeModeCubit } from '../l10n/ThemeModeCubit';
 import type { Platform } from '../platform/createPlatform';
@@ -36,6 +38,7 @@ export function blocFactories(platform: Platform, repositories: TypeRegistry): T
     .register(LocationPredictionBloc, () => new LocationPredictionBloc(repositories.get(LocationPredictionRepository)))
     .register(PlaceDetailBloc, () => new PlaceDetailBloc(repositories.get(PlaceDetailRepository)))
     .register(DirectionBloc, () => new DirectionBloc(repositories.get(DirectionRepository)))
+    .register(UserBloc, () => new UserBloc(repositories.get(UserRepository)))
     .register(AuthBloc, () => {
       const bloc = new AuthBloc(repositories.get(AuthRepository));
       bloc.add(new AuthDataLoad());

@@ -16,6 +16,7 @@ import { DataBaseHelperRepository } from '../features/places/DataBaseHelperRepos
 import { SettingsDataProvider } from '../features/settings/SettingsDataProvider';
 import { SettingsRepository } from '../features/settings/SettingsRepository';
 import { UserDataProvider } from '../features/user/UserDataProvider';
+import { UserRepository } from '../features/user/UserRepository';
 import type { Platform } from '../platform/createPlatform';
 
 /**
@@ -49,6 +50,14 @@ export function buildRepositories(platform: Platform, settings: Settings): TypeR
   );
   const placeDetailRepository = new PlaceDetailRepository(new PlaceDetailDataProvider(client(), maps));
   const directionRepository = new DirectionRepository(new DirectionDataProvider(client(), maps, platform.location));
+  const userHttp = client();
+  const userRepository = new UserRepository(
+    new UserDataProvider(userHttp, session(userHttp), settings.backendApiBaseUrl, {
+      store: platform.secureStore,
+      push: platform.push,
+      mediaBaseUrl: settings.backendMediaBaseUrl,
+    }),
+  );
   const authRepository = new AuthRepository(session(client()));
   const dataBaseHelperRepository = new DataBaseHelperRepository(new DatabaseHelper(platform.sql));
   const settingsHttp = client();
@@ -60,6 +69,7 @@ export function buildRepositories(platform: Platform, settings: Settings): TypeR
     .register(LocationPredictionRepository, () => locationPredictionRepository)
     .register(PlaceDetailRepository, () => placeDetailRepository)
     .register(DirectionRepository, () => directionRepository)
+    .register(UserRepository, () => userRepository)
     .register(AuthRepository, () => authRepository)
     .register(DataBaseHelperRepository, () => dataBaseHelperRepository)
     .register(SettingsRepository, () => settingsRepository);

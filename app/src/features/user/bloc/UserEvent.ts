@@ -1,0 +1,52 @@
+import { Equatable } from '../../../core/bloc';
+import type { ForgetPasswordValues } from '../UserDataProvider';
+import type { User } from '../models/User';
+
+export abstract class UserEvent extends Equatable {}
+
+/** Create the account of a proven phone number. */
+export class UserCreate extends UserEvent {
+  constructor(readonly user: User) {
+    super();
+  }
+  get props() {
+    return [this.user];
+  }
+}
+
+/** Set a new password for a proven phone number. */
+export class UserForgetPassword extends UserEvent {
+  constructor(readonly values: ForgetPasswordValues) {
+    super();
+  }
+  get props() {
+    return [this.values];
+  }
+  /** Never prints the password. */
+  override toString(): string {
+    return `UserForgetPassword(${this.values.phone_number})`;
+  }
+}
+
+/** Ask whether an account exists for the number. */
+export class UserCheckPhoneNumber extends UserEvent {
+  constructor(readonly phoneNumber: string) {
+    super();
+  }
+  get props() {
+    return [this.phoneNumber];
+  }
+}
+
+/** Report the passenger's position; `location` is [longitude, latitude]. */
+export class UserSetAvailability extends UserEvent {
+  constructor(
+    readonly location: readonly [number, number],
+    readonly flag: boolean,
+  ) {
+    super();
+  }
+  get props() {
+    return [this.location, this.flag];
+  }
+}
