@@ -28,7 +28,7 @@ test.describe('sign-in', () => {
     await expect(redSnack(page)).toContainText(signinErrorText);
     await expect(redSnack(page)).toHaveCSS('--background', '#B71C1C');
     await expect(signInButton(page)).toBeEnabled();
-    await expect(signInButton(page)).toHaveText('Sign in');
+    await expect(page.locator('ion-button.signin__button')).toHaveText('Sign in');
 
     await fillSignIn(page, DEMO.national, DEMO.password);
     await signInButton(page).click();
@@ -118,6 +118,24 @@ test.describe('sign-in', () => {
     expect(await preference(page, 'isNewPassenger')).toBe('false');
     expect(watch.requests.filter((r) => r.url().includes('/api/'))).toEqual([]);
   });
+});
+
+test('a settings load that fails after signing in offers to try it again instead of waiting for good', async ({
+  page,
+  watch,
+}) => {
+  await openApp(page);
+  await faults.add({ path: '/api/settings/get-setting', kind: 'status', status: 503, times: 1 });
+  await fillSignIn(page, DEMO.national, DEMO.password);
+  await signInButton(page).click();
+  const snack = page.locator('ion-toast.snack');
+  await expect(snack).toContainText('Please check your internet connection.');
+  await expect(signInButton(page)).toBeDisabled();
+  await snack.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('home-banner')).toBeVisible();
+  const settingsLoads = watch.requests.filter((r) => r.url().endsWith('/api/settings/get-setting'));
+  expect(settingsLoads).toHaveLength(2);
+  expect(watch.requests.filter((r) => r.url().endsWith('/api/auth/passenger-login'))).toHaveLength(1);
 });
 
 test.describe('sign-in answers that cannot be used end in the red message', () => {

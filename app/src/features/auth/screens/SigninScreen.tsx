@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonNote, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, keyOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import { useNavigator } from '../../../core/navigation/react';
 import { PreferenceKey } from '../../../core/session/storeKeys';
@@ -12,6 +12,7 @@ import { usePlatform } from '../../../platform/PlatformContext';
 import { LoadingSpinner } from '../../../shared/LoadingSpinner';
 import { HOME_COUNTRY, internationalNumber, nationalNumberError, phoneCountry } from '../../../shared/phone/countries';
 import { PhoneField } from '../../../shared/phone/PhoneField';
+import { showRetrySnack } from '../../../shared/retrySnack';
 import { ShowSnack } from '../../../shared/ShowSnack';
 import { TopWaves } from '../../../shared/WaveBands';
 import { HomeArgument } from '../../home/models/HomeArgument';
@@ -19,7 +20,7 @@ import { HomeArgument } from '../../home/models/HomeArgument';
 /* eslint-disable no-restricted-imports -- another feature's app-wide holders */
 import { SettingsBloc } from '../../settings/bloc/SettingsBloc';
 import { SettingsStarted } from '../../settings/bloc/SettingsEvent';
-import { SettingsLoadSuccess } from '../../settings/bloc/SettingsState';
+import { SettingsLoadSuccess, SettingsOperationFailure, SettingsUnAuthorised } from '../../settings/bloc/SettingsState';
 /* eslint-enable no-restricted-imports */
 import { AuthBloc } from '../bloc/AuthBloc';
 import { AuthDataLoad, AuthLogin } from '../bloc/AuthEvent';
@@ -54,6 +55,8 @@ export function SigninScreen() {
   const [isLoading, setIsLoading] = useState(false);
   // This screen's own attempt: it reacts only to the outcomes of what it sent.
   const attempt = useRef<'idle' | 'signingIn' | 'awaitingSettings'>('idle');
+  const retrySnack = useRef<HTMLIonToastElement | null>(null);
+  const mounted = useRef(true);
 
   const phoneKey = nationalNumberError(country, national);
   const passwordKey = signinPasswordError(password);
@@ -97,11 +100,35 @@ export function SigninScreen() {
     }
   });
 
+  // Signed in, waiting for the settings. A failed load would otherwise leave the
+  // button busy for good with no word: it offers to try the load again instead.
   useBlocListener(settingsBloc, (state) => {
-    if (attempt.current !== 'awaitingSettings' || !(state instanceof SettingsLoadSuccess)) return;
-    attempt.current = 'idle';
-    navigator.pushNamedAndRemoveUntil('/home_screen', new HomeArgument(state.settings));
+    if (attempt.current !== 'awaitingSettings') return;
+    if (state instanceof SettingsLoadSuccess) {
+      attempt.current = 'idle';
+      void retrySnack.current?.dismiss();
+      navigator.pushNamedAndRemoveUntil('/home_screen', new HomeArgument(state.settings));
+    } else if (state instanceof SettingsOperationFailure) {
+      void showRetrySnack(t('check_internet_connection'), t('try_again'), () =>
+        settingsBloc.add(new SettingsStarted()),
+      ).then((snack) => {
+        if (mounted.current) retrySnack.current = snack;
+        else void snack.dismiss();
+      });
+    } else if (state instanceof SettingsUnAuthorised) {
+      attempt.current = 'idle';
+      setIsLoading(false);
+      void ShowSnack.error(t('signin_error_message'));
+    }
   });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      void retrySnack.current?.dismiss();
+    };
+  }, []);
 
   const language: Language = locale.equals(englishUS) ? 'English' : 'Amharic';
   const chooseLanguage = (choice: Language) => localeCubit.changeLocale(choice === 'Amharic' ? amharicET : englishUS);

@@ -8,7 +8,7 @@ import { tripState } from '../../../core/trip/tripState';
 import { useT } from '../../../l10n/LocalizationContext';
 import type { ConnectionKind } from '../../../platform/connectivity/Connectivity';
 import { usePlatform } from '../../../platform/PlatformContext';
-import { ShowSnack, SnackColors } from '../../../shared/ShowSnack';
+import { showRetrySnack } from '../../../shared/retrySnack';
 import { AuthRepository } from '../../auth/AuthRepository';
 import { HomeArgument } from '../../home/models/HomeArgument';
 // Screens find the app-wide state holders by type, and react to their states.
@@ -29,9 +29,6 @@ import { settingsMemory } from '../../settings/models/lastSettings';
 import type { Settings } from '../../settings/models/Settings';
 import { locationAllowed } from '../locationPermission';
 import './CustomSplashScreen.css';
-
-/** The "try again" snack bar stays this long. */
-export const RETRY_SNACK_S = 300;
 
 const offlineKinds = (kinds: ConnectionKind[]) => kinds.every((kind) => kind === 'none');
 
@@ -157,13 +154,7 @@ export function CustomSplashScreen() {
   });
 
   const showRetry = async (retry: () => void) => {
-    const snack = await ShowSnack.show({
-      message: t('check_internet_connection'),
-      background: SnackColors.black,
-      textColor: SnackColors.white,
-      durationS: RETRY_SNACK_S,
-      action: { text: t('try_again'), handler: retry },
-    });
+    const snack = await showRetrySnack(t('check_internet_connection'), t('try_again'), retry);
     if (mounted.current) retrySnack.current = snack;
     else void snack.dismiss();
   };
