@@ -1,0 +1,69 @@
+// A signed-in client of the stand-in as the root builds one: an HTTP client of its
+// own over native-style HTTP (cookies visible, so renewal works under node), with
+// an AuthDataProvider sharing that client, and a record of every request sent.
+import { HttpClient } from '../core/http/HttpClient';
+import { AuthDataProvider } from '../features/auth/AuthDataProvider';
+import { Auth } from '../features/auth/models/Auth';
+import { CapacitorHttpTransport } from '../platform/http/CapacitorHttpTransport';
+import type { HttpTransport, TransportRequest, TransportResponse } from '../platform/http/HttpTransport';
+import { MemoryPushMessaging } from '../platform/push-messaging/MemoryPushMessaging';
+import type { PushMessaging } from '../platform/push-messaging/PushMessaging';
+import { MemorySecureStore } from '../platform/secure-store/MemorySecureStore';
+import { DEMO, type StandIn } from './standInServer';
+
+/** Records what the app handed to the transport. */
+export class RecordingTransport implements HttpTransport {
+  readonly requests: TransportRequest[] = [];
+  constructor(private readonly inner: HttpTransport = new CapacitorHttpTransport()) {}
+  async request(request: TransportRequest): Promise<TransportResponse> {
+    this.requests.push(request);
+    return this.inner.request(request);
+  }
+
+  /** "METHOD /path" of every request whose path contains `part`. */
+  calls(part = ''): string[] {
+    return this.requests.map((r) => `${r.method} ${new URL(r.url).pathname}`).filter((line) => line.includes(part));
+  }
+}
+
+export interface SignedIn {
+  http: HttpClient;
+  session: AuthDataProvider;
+  store: MemorySecureStore;
+  transport: RecordingTransport;
+}
+
+/** Signs the demo passenger in (unless told not to) and forgets the sign-in's own requests. */
+export async function signedIn(
+  standIn: StandIn,
+  { signIn = true, push = new MemoryPushMessaging() as PushMessaging } = {},
+): Promise<SignedIn> {
+  const store = new MemorySecureStore();
+  const transport = new RecordingTransport();
+  const http = new HttpClient(transport);
+  const session = new AuthDataProvider(http, {
+    store,
+    push,
+    apiBaseUrl: standIn.apiBaseUrl,
+    mediaBaseUrl: standIn.mediaBaseUrl,
+  });
+  if (signIn) await session.loginUser(new Auth({ phoneNumber: DEMO.phoneNumber, password: DEMO.password }));
+  await session.setSelectedCarType();
+  transport.requests.length = 0;
+  return { http, session, store, transport };
+}
+
+/** A seeded driver of the fleet (not a synthetic one), with its record's push token. */
+export async function seededDriver(standIn: StandIn, index = 0): Promise<{ id: string; fcm: string }> {
+  const fleet = (await standIn.inspect('GET', '/fleet')) as { drivers: { id: string; synthetic: boolean }[] };
+  const id = fleet.drivers.filter((d) => !d.synthetic)[index]!.id;
+  return { id, fcm: await driverToken(standIn, id) };
+}
+
+async function driverToken(standIn: StandIn, id: string): Promise<string> {
+  const { session, http } = await signedIn(standIn);
+  const res = await http.get(`${standIn.apiBaseUrl}/drivers/get-driver/${id}`, {
+    'x-access-token': String(await session.getToken()),
+  });
+  return (res.json() as { fcm_id: string }).fcm_id;
+}
