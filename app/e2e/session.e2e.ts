@@ -77,13 +77,17 @@ test.describe('session', () => {
     await expect(page.getByTestId('home-banner')).toHaveCount(0);
   });
 
-  test('a sign-out the backend refuses closes the busy dialog and the drawer, says so in red and keeps every key', async ({
+  test('a sign-out the backend refuses (slowly) holds the back button while busy, then closes the busy dialog and the drawer, says so in red and keeps every key', async ({
     page,
   }) => {
     await signInAsDemo(page);
     const keys = await secureKeys(page);
-    await faults.add({ path: '/api/auth/logout', kind: 'status', status: 500, times: 1 });
+    await faults.add({ path: '/api/auth/logout', kind: 'status', status: 500, delayMs: 1_000, times: 1 });
     await openDrawerAndLogOut(page);
+    // While the busy dialog shows, the back button does nothing.
+    await expect(page.locator('ion-loading.busy-dialog')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('ion-loading.busy-dialog')).toBeVisible();
     const snack = page.locator('ion-toast.snack');
     await expect(snack).toContainText('Unable to log out. Please try again.');
     await expect(snack).toHaveCSS('--background', '#B71C1C');
