@@ -5,6 +5,14 @@ import { SigninScreen } from '../features/auth/screens/SigninScreen';
 import { HomeArgument } from '../features/home/models/HomeArgument';
 import { Home } from '../features/home/screens/Home';
 import { Award, SearchRadius, Settings } from '../features/settings/models/Settings';
+import { CreateProfileScreenArgument } from '../features/user/models/CreateProfileScreenArgument';
+import { ResetPasswordArgument } from '../features/user/models/ResetPasswordArgument';
+import { VerificationArgument } from '../features/user/models/VerificationArgument';
+import { CreateProfileScreen } from '../features/user/screens/CreateProfileScreen';
+import { ForgetPassword } from '../features/user/screens/ForgetPassword';
+import { PhoneVerification } from '../features/user/screens/PhoneVerification';
+import { ResetPassword } from '../features/user/screens/ResetPassword';
+import { SignupScreen } from '../features/user/screens/SignupScreen';
 
 describe('AppRoute.generateRoute', () => {
   it.each(['/', 'signin', '/Signin', '/nowhere', ''])('opens the splash screen for %j', (name) => {
@@ -30,5 +38,25 @@ describe('AppRoute.generateRoute', () => {
     expect(() => AppRoute.generateRoute('/home_screen', argument)).toThrow(
       `Route "/home_screen" expects a HomeArgument argument, got ${got}`,
     );
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['/signup', undefined, SignupScreen],
+    ['/phoneverification', new VerificationArgument('+251900000001', 'SignUp'), PhoneVerification],
+    ['/createprofile', new CreateProfileScreenArgument('+251900000001'), CreateProfileScreen],
+    ['/forget_password', undefined, ForgetPassword],
+    ['/resetpassword', new ResetPasswordArgument('+251900000001'), ResetPassword],
+  ])('opens %s with its argument', (name, argument, screen) => {
+    const built = AppRoute.generateRoute(name, argument).build('k');
+    expect(built.type).toBe(screen);
+    if (argument) expect(built.props).toMatchObject({ argument });
+  });
+
+  it.each([
+    ['/phoneverification', new CreateProfileScreenArgument('+251900000001')],
+    ['/createprofile', new ResetPasswordArgument('+251900000001')],
+    ['/resetpassword', { phoneNumber: '+251900000001' }],
+  ])('refuses %s with another argument record', (name, argument) => {
+    expect(() => AppRoute.generateRoute(name, argument)).toThrow(RouteArgumentError);
   });
 });

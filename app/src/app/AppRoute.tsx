@@ -4,6 +4,14 @@ import { SigninScreen } from '../features/auth/screens/SigninScreen';
 import { HomeArgument } from '../features/home/models/HomeArgument';
 import { Home } from '../features/home/screens/Home';
 import { CustomSplashScreen } from '../features/splash/screens/CustomSplashScreen';
+import { CreateProfileScreenArgument } from '../features/user/models/CreateProfileScreenArgument';
+import { ResetPasswordArgument } from '../features/user/models/ResetPasswordArgument';
+import { VerificationArgument } from '../features/user/models/VerificationArgument';
+import { CreateProfileScreen } from '../features/user/screens/CreateProfileScreen';
+import { ForgetPassword } from '../features/user/screens/ForgetPassword';
+import { PhoneVerification } from '../features/user/screens/PhoneVerification';
+import { ResetPassword } from '../features/user/screens/ResetPassword';
+import { SignupScreen } from '../features/user/screens/SignupScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- argument records are classes of any shape
 type ArgumentClass = abstract new (...args: any[]) => object;
@@ -21,6 +29,20 @@ interface RouteRow {
  */
 const routes: Record<string, RouteRow> = {
   '/signin': { screen: () => <SigninScreen /> },
+  '/signup': { screen: () => <SignupScreen /> },
+  '/phoneverification': {
+    screen: (argument: VerificationArgument) => <PhoneVerification argument={argument} />,
+    argument: VerificationArgument,
+  },
+  '/createprofile': {
+    screen: (argument: CreateProfileScreenArgument) => <CreateProfileScreen argument={argument} />,
+    argument: CreateProfileScreenArgument,
+  },
+  '/resetpassword': {
+    screen: (argument: ResetPasswordArgument) => <ResetPassword argument={argument} />,
+    argument: ResetPasswordArgument,
+  },
+  '/forget_password': { screen: () => <ForgetPassword /> },
   '/home_screen': {
     screen: (argument: HomeArgument, key) => <Home argument={argument} routeKey={key} />,
     argument: HomeArgument,
