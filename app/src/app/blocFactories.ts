@@ -2,6 +2,15 @@ import { createBlocRegistry, type TypeRegistry } from '../core/bloc';
 import { AuthBloc } from '../features/auth/bloc/AuthBloc';
 import { AuthDataLoad } from '../features/auth/bloc/AuthEvent';
 import { AuthRepository } from '../features/auth/AuthRepository';
+import { CategoryBloc } from '../features/category/bloc/CategoryBloc';
+import { CategoryLoad } from '../features/category/bloc/CategoryEvent';
+import { SelectedCategoryBloc } from '../features/category/bloc/SelectedCategoryBloc';
+import { CategoryRepository } from '../features/category/CategoryRepository';
+import { DriverBloc } from '../features/driver/bloc/DriverBloc';
+import { DriverRepository } from '../features/driver/DriverRepository';
+import { EmergencyButtonCubit } from '../features/emergency/bloc/EmergencyButtonCubit';
+import { EmergencyReportBloc } from '../features/emergency/bloc/EmergencyReportBloc';
+import { EmergencyReportRepository } from '../features/emergency/EmergencyReportRepository';
 import { DirectionBloc } from '../features/map/bloc/DirectionBloc';
 import { LocationBloc } from '../features/map/bloc/LocationBloc';
 import { ReverseLocationLoad } from '../features/map/bloc/LocationEvent';
@@ -15,6 +24,12 @@ import { FavoriteLocationCubit } from '../features/places/bloc/FavoriteLocationC
 import { LocationHistoryBloc } from '../features/places/bloc/LocationHistoryBloc';
 import { LocationHistoryLoad } from '../features/places/bloc/LocationHistoryEvent';
 import { DataBaseHelperRepository } from '../features/places/DataBaseHelperRepository';
+import { ReviewBloc } from '../features/review/bloc/ReviewBloc';
+import { ReviewRepository } from '../features/review/ReviewRepository';
+import { RideRequestBloc } from '../features/ride-request/bloc/RideRequestBloc';
+import { RideRequestCheckStartedTrip } from '../features/ride-request/bloc/RideRequestEvent';
+import { TripHistoryBloc } from '../features/ride-request/bloc/TripHistoryBloc';
+import { RideRequestRepository } from '../features/ride-request/RideRequestRepository';
 import { ProfilePictureCubit } from '../features/profile/bloc/ProfilePictureCubit';
 import { SettingsBloc } from '../features/settings/bloc/SettingsBloc';
 import { SettingsRepository } from '../features/settings/SettingsRepository';
@@ -44,11 +59,27 @@ export function blocFactories(platform: Platform, repositories: TypeRegistry): T
       bloc.add(new AuthDataLoad());
       return bloc;
     })
+    .register(RideRequestBloc, () => {
+      // First looked up by the splash screen once the settings have loaded: the started-trip check.
+      const bloc = new RideRequestBloc(repositories.get(RideRequestRepository));
+      bloc.add(new RideRequestCheckStartedTrip());
+      return bloc;
+    })
+    .register(DriverBloc, () => new DriverBloc(repositories.get(DriverRepository)))
     .register(LocationHistoryBloc, () => {
       const bloc = new LocationHistoryBloc(repositories.get(DataBaseHelperRepository));
       bloc.add(new LocationHistoryLoad());
       return bloc;
     })
+    .register(ReviewBloc, () => new ReviewBloc(repositories.get(ReviewRepository)))
+    .register(EmergencyReportBloc, () => new EmergencyReportBloc(repositories.get(EmergencyReportRepository)))
+    .register(CategoryBloc, () => {
+      const bloc = new CategoryBloc(repositories.get(CategoryRepository));
+      bloc.add(new CategoryLoad());
+      return bloc;
+    })
+    .register(TripHistoryBloc, () => new TripHistoryBloc(repositories.get(RideRequestRepository)))
+    .register(SelectedCategoryBloc, () => new SelectedCategoryBloc())
     .register(ThemeModeCubit, () => {
       const cubit = new ThemeModeCubit(platform.preferences);
       void cubit.getThemeMode();
@@ -64,6 +95,7 @@ export function blocFactories(platform: Platform, repositories: TypeRegistry): T
       void cubit.getLocal();
       return cubit;
     })
+    .register(EmergencyButtonCubit, () => new EmergencyButtonCubit())
     .register(ProfilePictureCubit, () => {
       const cubit = new ProfilePictureCubit(platform.secureStore);
       void cubit.getProfilePictureUrl();

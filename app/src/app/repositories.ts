@@ -3,6 +3,12 @@ import type { Settings } from '../config/settings';
 import { HttpClient } from '../core/http/HttpClient';
 import { AuthDataProvider } from '../features/auth/AuthDataProvider';
 import { AuthRepository } from '../features/auth/AuthRepository';
+import { CategoryDataProvider } from '../features/category/CategoryDataProvider';
+import { CategoryRepository } from '../features/category/CategoryRepository';
+import { DriverDataProvider } from '../features/driver/DriverDataProvider';
+import { DriverRepository } from '../features/driver/DriverRepository';
+import { EmergencyReportDataProvider } from '../features/emergency/EmergencyReportDataProvider';
+import { EmergencyReportRepository } from '../features/emergency/EmergencyReportRepository';
 import { DirectionDataProvider } from '../features/map/DirectionDataProvider';
 import { DirectionRepository } from '../features/map/DirectionRepository';
 import { LocationPredictionDataProvider } from '../features/map/LocationPredictionDataProvider';
@@ -13,6 +19,12 @@ import { ReverseGocoding } from '../features/map/ReverseGocoding';
 import { ReverseLocationRepository } from '../features/map/ReverseLocationRepository';
 import { DatabaseHelper } from '../features/places/DatabaseHelper';
 import { DataBaseHelperRepository } from '../features/places/DataBaseHelperRepository';
+import { ReviewDataProvider } from '../features/review/ReviewDataProvider';
+import { ReviewRepository } from '../features/review/ReviewRepository';
+import { createPushSender } from '../features/ride-request/push/createPushSender';
+import { RideRequestDataProvider } from '../features/ride-request/RideRequestDataProvider';
+import { RideRequestEndPoints } from '../features/ride-request/RideRequestEndPoints';
+import { RideRequestRepository } from '../features/ride-request/RideRequestRepository';
 import { SettingsDataProvider } from '../features/settings/SettingsDataProvider';
 import { SettingsRepository } from '../features/settings/SettingsRepository';
 import { UserDataProvider } from '../features/user/UserDataProvider';
@@ -58,8 +70,34 @@ export function buildRepositories(platform: Platform, settings: Settings): TypeR
       mediaBaseUrl: settings.backendMediaBaseUrl,
     }),
   );
+  const driverHttp = client();
+  const driverRepository = new DriverRepository(
+    new DriverDataProvider(driverHttp, session(driverHttp), settings.backendApiBaseUrl),
+  );
   const authRepository = new AuthRepository(session(client()));
+  // Messages to drivers go through the relay with this client's session (see createPushSender).
+  const rideHttp = client();
+  const rideSession = session(rideHttp);
+  const rideRequestRepository = new RideRequestRepository(
+    new RideRequestDataProvider(rideHttp, rideSession, {
+      endPoints: new RideRequestEndPoints(settings.backendApiBaseUrl),
+      push: platform.push,
+      sender: createPushSender(settings, { http: rideHttp, transport: platform.http, session: rideSession }),
+    }),
+  );
   const dataBaseHelperRepository = new DataBaseHelperRepository(new DatabaseHelper(platform.sql));
+  const reviewHttp = client();
+  const reviewRepository = new ReviewRepository(
+    new ReviewDataProvider(reviewHttp, session(reviewHttp), settings.backendApiBaseUrl),
+  );
+  const emergencyHttp = client();
+  const emergencyReportRepository = new EmergencyReportRepository(
+    new EmergencyReportDataProvider(emergencyHttp, session(emergencyHttp), settings.backendApiBaseUrl),
+  );
+  const categoryHttp = client();
+  const categoryRepository = new CategoryRepository(
+    new CategoryDataProvider(categoryHttp, session(categoryHttp), settings.backendApiBaseUrl),
+  );
   const settingsHttp = client();
   const settingsRepository = new SettingsRepository(
     new SettingsDataProvider(settingsHttp, session(settingsHttp), settings.backendApiBaseUrl),
@@ -70,7 +108,12 @@ export function buildRepositories(platform: Platform, settings: Settings): TypeR
     .register(PlaceDetailRepository, () => placeDetailRepository)
     .register(DirectionRepository, () => directionRepository)
     .register(UserRepository, () => userRepository)
+    .register(DriverRepository, () => driverRepository)
     .register(AuthRepository, () => authRepository)
+    .register(RideRequestRepository, () => rideRequestRepository)
     .register(DataBaseHelperRepository, () => dataBaseHelperRepository)
+    .register(ReviewRepository, () => reviewRepository)
+    .register(EmergencyReportRepository, () => emergencyReportRepository)
+    .register(CategoryRepository, () => categoryRepository)
     .register(SettingsRepository, () => settingsRepository);
 }

@@ -35,4 +35,20 @@ describe('settings', () => {
       for (const name of Object.keys(bad)) expect(problems).toContain(name);
     }
   });
+
+  it.each<[Record<string, string>, string | null]>([
+    [{}, null],
+    [
+      { VITE_PUSH_SEND_MODE: 'service-account', VITE_PUSH_SERVICE_ACCOUNT_URL: 'https://ops.zemu.internal/key.json' },
+      null,
+    ],
+    [{ VITE_PUSH_SEND_MODE: 'service-account' }, 'VITE_PUSH_SERVICE_ACCOUNT_URL'],
+    [{ VITE_PUSH_SEND_MODE: 'direct' }, 'VITE_PUSH_SEND_MODE'],
+  ])('sends to drivers through the relay unless a trusted build names its key source: %j', (env, problem) => {
+    if (problem === null) {
+      expect(parseSettings(env, origin).pushSendMode).toBe(env['VITE_PUSH_SEND_MODE'] ?? 'relay');
+      return;
+    }
+    expect(() => parseSettings(env, origin)).toThrow(problem);
+  });
 });

@@ -23,6 +23,16 @@ export interface Settings {
   pushRelayUrl: string;
   /** Where the web push client registers its token and opens its delivery stream. */
   pushStreamUrl: string;
+  /**
+   * How messages to drivers are sent: "relay" (the default; pushRelayUrl holds the
+   * credential server-side) or "service-account", for a trusted build only, which
+   * obtains its own access token from a key fetched at run time from
+   * pushServiceAccountUrl and sends to pushRelayUrl as the messaging service's own
+   * HTTP v1 send URL. No key is ever part of a build.
+   */
+  pushSendMode: PushSendMode;
+  /** Where a trusted deployment serves the service-account key file; used only in "service-account" mode. */
+  pushServiceAccountUrl: string;
   /** Real-time database root (REST), e.g. https://db.example */
   realtimeDbUrl: string;
   /** Phone-number verification fallback service. */
@@ -36,6 +46,9 @@ export interface Settings {
   /** Address that feedback mails go to. */
   supportEmail: string;
 }
+
+export const PUSH_SEND_MODES = ['relay', 'service-account'] as const;
+export type PushSendMode = (typeof PUSH_SEND_MODES)[number];
 
 export class SettingsError extends Error {
   constructor(readonly problems: string[]) {
@@ -74,6 +87,8 @@ export function defaultSettings(origin: string): Settings {
     pushProject: 'sandbox-project',
     pushRelayUrl: `${origin}/push-relay/v1/projects/sandbox-project/messages:send`,
     pushStreamUrl: `${origin}/push`,
+    pushSendMode: 'relay',
+    pushServiceAccountUrl: '',
     realtimeDbUrl: `${origin}/rtdb`,
     verificationUrl: `${origin}/verification`,
     crashReportUrl: `${origin}/crash`,
@@ -94,10 +109,17 @@ export function parseSettings(env: Env, origin: string): Settings {
       problems.push(`${envName(key)} must be text`);
       continue;
     }
-    settings[key] = raw;
+    (settings as unknown as Record<keyof Settings, string>)[key] = raw;
   }
   for (const key of urlKeys) {
     if (!isHttpUrl(settings[key])) problems.push(`${envName(key)} is not an http(s) address: "${settings[key]}"`);
+  }
+  if (!(PUSH_SEND_MODES as readonly string[]).includes(settings.pushSendMode)) {
+    problems.push(`${envName('pushSendMode')} is one of ${PUSH_SEND_MODES.join(', ')}: "${settings.pushSendMode}"`);
+  } else if (settings.pushSendMode === 'service-account' && !isHttpUrl(settings.pushServiceAccountUrl)) {
+    problems.push(
+      `${envName('pushServiceAccountUrl')} is needed in service-account mode: "${settings.pushServiceAccountUrl}"`,
+    );
   }
   if (!/\{z\}.*\{x\}.*\{y\}/.test(settings.tileUrl)) problems.push(`${envName('tileUrl')} needs {z}, {x} and {y}`);
   if (!/^\+?[0-9 ]{3,20}$/.test(settings.callCenterNumber)) {

@@ -67,3 +67,10 @@ async function driverToken(standIn: StandIn, id: string): Promise<string> {
   });
   return (res.json() as { fcm_id: string }).fcm_id;
 }
+
+/** PATCH through the inspector (fleet knobs, ride status moves). */
+export async function inspectPatch(standIn: StandIn, path: string, body: unknown): Promise<unknown> {
+  const res = await standIn.app.inject({ method: 'PATCH', url: `/__inspector${path}`, payload: body as object });
+  if (res.statusCode !== 200) throw new Error(`inspector PATCH ${path}: ${res.statusCode} ${res.body}`);
+  return res.json() as unknown;
+}

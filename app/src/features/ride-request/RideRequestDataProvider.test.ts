@@ -4,7 +4,7 @@ import { SecureKey } from '../../core/session/storeKeys';
 import { tripState } from '../../core/trip/tripState';
 import { FetchHttpTransport } from '../../platform/http/FetchHttpTransport';
 import { MemoryPushMessaging } from '../../platform/push-messaging/MemoryPushMessaging';
-import { seededDriver, signedIn, type SignedIn } from '../../test/signedIn';
+import { inspectPatch, seededDriver, signedIn, type SignedIn } from '../../test/signedIn';
 import { standInServiceAccount, until } from '../../test/standInPush';
 import { startStandIn, type StandIn } from '../../test/standInServer';
 import { RideRequest } from './models/RideRequest';
@@ -24,7 +24,7 @@ let economyId: string;
 beforeAll(async () => {
   standIn = await startStandIn({ accessTokenTtlS: TTL_S });
   // Drivers turn offers down after a few seconds, so no test's request becomes a trip under way.
-  await inspectPatch('/fleet', { acceptProbability: 0 });
+  await inspectPatch(standIn, '/fleet', { acceptProbability: 0 });
   driver = await seededDriver(standIn);
   const { http, session } = await signedIn(standIn);
   const categories = await http.get(`${standIn.apiBaseUrl}/categories/get-categories-by-type?type=taxi`, {
@@ -185,7 +185,7 @@ describe('RideRequestDataProvider against the stand-in', () => {
 
     await provider.createRequest(booking());
     const id = tripState.rideRequestId!;
-    await inspectPatch(`/ride-requests/${id}`, { status: 'Accepted', driverId: driver.id });
+    await inspectPatch(standIn, `/ride-requests/${id}`, { status: 'Accepted', driverId: driver.id });
     try {
       const trip = await provider.checkStartedTrip();
       expect(trip).toMatchObject({ id, status: 'Accepted', driverId: driver.id, pickupAddress: 'Meskel Square' });
@@ -276,9 +276,4 @@ async function countRequests(): Promise<number> {
     'x-access-token': String(await session.getToken()),
   });
   return (res.json() as { total: number }).total;
-}
-
-async function inspectPatch(path: string, body: unknown): Promise<void> {
-  const res = await standIn.app.inject({ method: 'PATCH', url: `/__inspector${path}`, payload: body as object });
-  if (res.statusCode !== 200) throw new Error(`inspector PATCH ${path}: ${res.statusCode} ${res.body}`);
 }
