@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { AppRoute, RouteArgumentError } from './AppRoute';
 import { CustomSplashScreen } from '../features/splash/screens/CustomSplashScreen';
@@ -13,6 +14,9 @@ import { ForgetPassword } from '../features/user/screens/ForgetPassword';
 import { PhoneVerification } from '../features/user/screens/PhoneVerification';
 import { ResetPassword } from '../features/user/screens/ResetPassword';
 import { SignupScreen } from '../features/user/screens/SignupScreen';
+import { HomeScreenArgument } from '../features/home-map/models/HomeScreenArgument';
+import { HomeScreen } from '../features/home-map/screens/HomeScreen';
+import { Navigator } from '../core/navigation/Navigator';
 
 describe('AppRoute.generateRoute', () => {
   it.each(['/', 'signin', '/Signin', '/nowhere', ''])('opens the splash screen for %j', (name) => {
@@ -38,6 +42,19 @@ describe('AppRoute.generateRoute', () => {
     expect(() => AppRoute.generateRoute('/home_screen', argument)).toThrow(
       `Route "/home_screen" expects a HomeArgument argument, got ${got}`,
     );
+  });
+
+  it('opens "/home" twice as two map screens, each with an identity of its own', () => {
+    const navigator = new Navigator(AppRoute.generateRoute, () => {});
+    const settings = new Settings(new SearchRadius(5, 10), new Award(5, 10));
+    const argument = new HomeScreenArgument({ listenNearbyTaxis: true, restoreStartedTrip: false, settings });
+    navigator.pushNamed('/home', argument);
+    navigator.pushNamed('/home', argument);
+    const [first, second] = navigator.stack.map((entry) => entry.element);
+    expect([first!.type, second!.type]).toEqual([HomeScreen, HomeScreen]);
+    expect(first!.key).not.toBeNull();
+    expect(first!.key).not.toBe(second!.key);
+    expect(second!.props).toMatchObject({ argument });
   });
 
   it.each<[string, unknown, unknown]>([

@@ -3,6 +3,8 @@ import type { GeneratedRoute } from '../core/navigation/Navigator';
 import { SigninScreen } from '../features/auth/screens/SigninScreen';
 import { HomeArgument } from '../features/home/models/HomeArgument';
 import { Home } from '../features/home/screens/Home';
+import { HomeScreenArgument } from '../features/home-map/models/HomeScreenArgument';
+import { HomeScreen } from '../features/home-map/screens/HomeScreen';
 import { CustomSplashScreen } from '../features/splash/screens/CustomSplashScreen';
 import { CreateProfileScreenArgument } from '../features/user/models/CreateProfileScreenArgument';
 import { ResetPasswordArgument } from '../features/user/models/ResetPasswordArgument';
@@ -43,6 +45,11 @@ const routes: Record<string, RouteRow> = {
     argument: ResetPasswordArgument,
   },
   '/forget_password': { screen: () => <ForgetPassword /> },
+  // Each opening gets an identity of its own, so "/home" twice gives two map screens with their own state.
+  '/home': {
+    screen: (argument: HomeScreenArgument, key) => <HomeScreen key={key} argument={argument} routeKey={key} />,
+    argument: HomeScreenArgument,
+  },
   '/home_screen': {
     screen: (argument: HomeArgument, key) => <Home argument={argument} routeKey={key} />,
     argument: HomeArgument,

@@ -20,6 +20,7 @@ import { DirectionRepository } from '../features/map/DirectionRepository';
 import { LocationPredictionRepository } from '../features/map/LocationPredictionRepository';
 import { PlaceDetailRepository } from '../features/map/PlaceDetailRepository';
 import { ReverseLocationRepository } from '../features/map/ReverseLocationRepository';
+import { CurrentWidgetCubit } from '../features/home-map/bloc/CurrentWidgetCubit';
 import { FavoriteLocationCubit } from '../features/places/bloc/FavoriteLocationCubit';
 import { LocationHistoryBloc } from '../features/places/bloc/LocationHistoryBloc';
 import { LocationHistoryLoad } from '../features/places/bloc/LocationHistoryEvent';
@@ -85,6 +86,7 @@ export function blocFactories(platform: Platform, repositories: TypeRegistry): T
       void cubit.getThemeMode();
       return cubit;
     })
+    .register(CurrentWidgetCubit, () => new CurrentWidgetCubit())
     .register(FavoriteLocationCubit, () => {
       const cubit = new FavoriteLocationCubit(repositories.get(DataBaseHelperRepository));
       void cubit.getFavoriteLocations();

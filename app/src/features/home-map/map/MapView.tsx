@@ -69,5 +69,10 @@ export function MapView({ tileUrl, tileAttribution, initialCamera, padding, rout
     };
   }, []);
 
-  return <div ref={box} className="map-view" data-testid="map" />;
+  // Leaflet makes its own box position: relative, so the box that fills the page is the one around it.
+  return (
+    <div className="map-view">
+      <div ref={box} className="map-view__map" data-testid="map" />
+    </div>
+  );
 }

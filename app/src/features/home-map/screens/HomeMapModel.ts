@@ -36,8 +36,8 @@ export interface HomeMapDeps {
   location: Location;
   connectivity: Connectivity;
   argument: HomeScreenArgument;
-  /** Reports the passenger's position ([longitude, latitude]) as available to the backend. */
-  reportAvailability(lngLat: [number, number]): void;
+  /** Reports the passenger's position ([longitude, latitude]) as available to the backend; null while nothing can. */
+  reportAvailability: ((lngLat: [number, number]) => void) | null;
   /** Stores the selected vehicle type under the session key "car-type". */
   storeCarType(type: 'taxi'): void;
   nearbyDrivers: NearbyDriversFeed | null;
@@ -115,8 +115,9 @@ export class HomeMapModel {
 
   // --- life -----------------------------------------------------------------
 
-  /** The screen was created: the location check, then the two watches. */
+  /** The screen was created (or mounted again): the location check, then the two watches. */
   start(): void {
+    this.#disposed = false;
     void this.locationWatch.checkOnce();
     this.locationWatch.start();
     this.connectivityWatch.start();
@@ -156,8 +157,13 @@ export class HomeMapModel {
     this.deps.nearbyDrivers?.stop();
     this.#stopDot?.();
     if (this.#retry) clearTimeout(this.#retry);
-    this.#listeners.clear();
+    this.#stopFeed = null;
+    this.#stopDot = null;
+    this.#retry = null;
     this.#pendingMapWork = [];
+    // The map view goes with the screen; a screen mounted again gets a new one.
+    this.#map = null;
+    this.#driverMarkers = null;
   }
 
   #withMap(work: (map: MapSurface) => void): void {
@@ -188,7 +194,7 @@ export class HomeMapModel {
     }
     if (this.#disposed) return;
     this.#storePosition(position);
-    this.deps.reportAvailability([position.lng, position.lat]);
+    this.deps.reportAvailability?.([position.lng, position.lat]);
     if (this.deps.argument.listenNearbyTaxis) {
       // Booking starts with the free drivers on the map; nothing else turns them on before a reset.
       tripState.driversVisible = true;

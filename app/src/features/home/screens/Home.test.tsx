@@ -9,6 +9,7 @@ import { MemoryPreferences } from '../../../platform/preferences/MemoryPreferenc
 import { MemorySecureStore } from '../../../platform/secure-store/MemorySecureStore';
 import { renderScreen } from '../../../test/screenHarness';
 import { Award, SearchRadius, Settings } from '../../settings/models/Settings';
+import { HomeScreenArgument } from '../../home-map/models/HomeScreenArgument';
 import { HomeArgument } from '../models/HomeArgument';
 import { EXIT_PRESS_WINDOW_MS, Home } from './Home';
 
@@ -54,12 +55,19 @@ describe('Home', () => {
     expect(navigator.stack).toHaveLength(1);
   });
 
-  it('offers both services only once their screens exist', async () => {
-    const { view } = await open({});
+  it('opens the map screen for a ride, with the driver search on; the delivery card waits for its screen', async () => {
+    const { view, opened } = await open({});
     const cards = view.container.querySelectorAll('ion-card.home__service');
     expect([...cards].map((c) => [c.textContent, (c as HTMLIonCardElement).disabled])).toEqual([
-      ['Book a ride', true],
+      ['Book a ride', false],
       ['Delivery', true],
     ]);
+    act(() => (cards[0] as HTMLElement).click());
+    expect(opened).toEqual([{ name: '/home', argument: expect.any(HomeScreenArgument) }]);
+    expect(opened[0]!.argument).toMatchObject({
+      listenNearbyTaxis: true,
+      restoreStartedTrip: false,
+      settings: new Settings(new SearchRadius(5, 10), new Award(1, 1)),
+    });
   });
 });

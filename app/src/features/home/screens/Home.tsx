@@ -1,12 +1,13 @@
 import { IonButtons, IonCard, IonContent, IonHeader, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useRepository } from '../../../core/bloc/react';
-import { useBackHandler } from '../../../core/navigation/react';
+import { useBackHandler, useNavigator } from '../../../core/navigation/react';
 import { PreferenceKey } from '../../../core/session/storeKeys';
 import { useT } from '../../../l10n/LocalizationContext';
 import { usePlatform } from '../../../platform/PlatformContext';
 import { ShowToast } from '../../../shared/ShowToast';
 import { AuthRepository } from '../../auth/AuthRepository';
+import { HomeScreenArgument } from '../../home-map/models/HomeScreenArgument';
 import type { HomeArgument } from '../models/HomeArgument';
 import { NavDrawer } from '../widgets/NavDrawer';
 import './Home.css';
@@ -35,6 +36,7 @@ interface Props {
 export function Home({ argument, routeKey, now = Date.now }: Props) {
   const t = useT();
   const platform = usePlatform();
+  const navigator = useNavigator();
   const authRepository = useRepository(AuthRepository);
   const [welcome, setWelcome] = useState<{ name: string | undefined; isNewPassenger: boolean | null } | null>(null);
   const lastBackPress = useRef<number | null>(null);
@@ -88,7 +90,21 @@ export function Home({ argument, routeKey, now = Date.now }: Props) {
           <h3 className="home__heading">{t('what_service_do_you_want')}</h3>
           <div className="home__services">
             {/* Each card opens its screen once that screen is part of the app. */}
-            <IonCard button disabled className="home__service" aria-label={t('book_trip')}>
+            <IonCard
+              button
+              className="home__service"
+              aria-label={t('book_trip')}
+              onClick={() =>
+                navigator.pushNamed(
+                  '/home',
+                  new HomeScreenArgument({
+                    listenNearbyTaxis: true,
+                    restoreStartedTrip: false,
+                    settings: argument.settings,
+                  }),
+                )
+              }
+            >
               <div className="home__service-body">
                 <img src="/assets/icons/economyCarIcon.png" alt="" />
                 <span>{t('book_trip')}</span>

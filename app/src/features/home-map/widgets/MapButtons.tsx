@@ -1,0 +1,30 @@
+import { IonIcon } from '@ionic/react';
+import { callOutline, locateOutline } from 'ionicons/icons';
+import './MapButtons.css';
+
+interface Props {
+  onMyLocation: () => void;
+  onCall: () => void;
+  /** The SOS button shows only during a started trip. */
+  sos: { onPress: () => void } | null;
+  labels: { myLocation: string; call: string };
+}
+
+/** The column of round buttons at the right edge of the map, spread over its height. */
+export function MapButtons({ onMyLocation, onCall, sos, labels }: Props) {
+  return (
+    <div className="map-buttons">
+      <button type="button" className="map-button" aria-label={labels.myLocation} onClick={onMyLocation}>
+        <IonIcon icon={locateOutline} aria-hidden />
+      </button>
+      {sos && (
+        <button type="button" className="map-button map-button--sos" onClick={sos.onPress}>
+          SOS
+        </button>
+      )}
+      <button type="button" className="map-button" aria-label={labels.call} onClick={onCall}>
+        <IonIcon icon={callOutline} aria-hidden />
+      </button>
+    </div>
+  );
+}
