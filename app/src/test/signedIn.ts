@@ -14,10 +14,23 @@ import { DEMO, type StandIn } from './standInServer';
 /** Records what the app handed to the transport. */
 export class RecordingTransport implements HttpTransport {
   readonly requests: TransportRequest[] = [];
+  readonly #inFlight = new Set<Promise<unknown>>();
   constructor(private readonly inner: HttpTransport = new CapacitorHttpTransport()) {}
-  async request(request: TransportRequest): Promise<TransportResponse> {
+  request(request: TransportRequest): Promise<TransportResponse> {
     this.requests.push(request);
-    return this.inner.request(request);
+    const answer = this.inner.request(request);
+    const settled = answer.catch(() => undefined).finally(() => this.#inFlight.delete(settled));
+    this.#inFlight.add(settled);
+    return answer;
+  }
+
+  /** Resolves once no request is under way (a message sent in the background included). */
+  async idle(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    while (this.#inFlight.size > 0) {
+      await Promise.all([...this.#inFlight]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
   }
 
   /** "METHOD /path" of every request whose path contains `part`. */
@@ -36,10 +49,14 @@ export interface SignedIn {
 /** Signs the demo passenger in (unless told not to) and forgets the sign-in's own requests. */
 export async function signedIn(
   standIn: StandIn,
-  { signIn = true, push = new MemoryPushMessaging() as PushMessaging } = {},
+  {
+    signIn = true,
+    push = new MemoryPushMessaging() as PushMessaging,
+    inner = new CapacitorHttpTransport() as HttpTransport,
+  } = {},
 ): Promise<SignedIn> {
   const store = new MemorySecureStore();
-  const transport = new RecordingTransport();
+  const transport = new RecordingTransport(inner);
   const http = new HttpClient(transport);
   const session = new AuthDataProvider(http, {
     store,
