@@ -2,7 +2,7 @@
 // the holder ends in its documented state, nothing escapes as an uncaught error,
 // and no call is sent more often than its renewal allows.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BlocObserver, blocObserver, type BlocBase } from '../core/bloc';
+import { BlocObserver, blocObserver, type Bloc, type BlocBase } from '../core/bloc';
 import { blocTest } from '../core/bloc/testing';
 import { latLng } from '../core/geo/LatLng';
 import { tripState } from '../core/trip/tripState';
@@ -143,14 +143,21 @@ async function newRequest(c: Clients): Promise<string> {
 
 type Outcome = 'success' | 'failure' | 'unauthorised';
 
+/** Sends the event to the holder and checks the exact states it emits. */
+type Run = (expected: unknown[]) => Promise<unknown>;
+const run =
+  <E extends object, S>(bloc: Bloc<E, S>, event: E): Run =>
+  (expected) =>
+    blocTest({ build: () => bloc, act: (b) => b.add(event), expect: expected as S[] });
+
 interface Call {
   /** Path of the call as the stand-in matches it, and its method. */
   path: string;
   method: 'GET' | 'POST';
   /** Whether the call reads the body of its answer (a broken body then fails it). */
   readsBody: boolean;
-  /** Builds the holder and what the call needs, before any fault is in place. */
-  arrange: (c: Clients) => Promise<{ bloc: BlocBase<unknown> & { add(e: object): void }; event: object }>;
+  /** Builds the holder and what the call needs, before any fault is in place; gives the run of the call. */
+  arrange: (c: Clients) => Promise<Run>;
   states: (outcome: Outcome) => unknown[];
 }
 
@@ -159,31 +166,29 @@ const CALLS: Record<string, Call> = {
     path: '/api/ride-requests/create-ride-request',
     method: 'POST',
     readsBody: true,
-    arrange: async (c) => ({ bloc: new RideRequestBloc(c.rides), event: new RideRequestCreate(booking()) }),
+    arrange: async (c) => run(new RideRequestBloc(c.rides), new RideRequestCreate(booking())),
     states: (o) => [new RideRequestLoading(), rideOutcome(o, new RideRequestSuccess())],
   },
   'cancel a ride request': {
     path: '/api/ride-requests/cancel-ride-request/*',
     method: 'POST',
     readsBody: false,
-    arrange: async (c) => ({
-      bloc: new RideRequestBloc(c.rides),
-      event: new RideRequestCancel(await newRequest(c), 'Accidental Request', null, false),
-    }),
+    arrange: async (c) =>
+      run(new RideRequestBloc(c.rides), new RideRequestCancel(await newRequest(c), 'Accidental Request', null, false)),
     states: (o) => [new RideRequestLoading(), rideOutcome(o, new RideRequestCancelled())],
   },
   'check for a started trip': {
     path: '/api/ride-requests/check-started-trip',
     method: 'GET',
     readsBody: true,
-    arrange: async (c) => ({ bloc: new RideRequestBloc(c.rides), event: new RideRequestCheckStartedTrip() }),
+    arrange: async (c) => run(new RideRequestBloc(c.rides), new RideRequestCheckStartedTrip()),
     states: (o) => [new RideRequestLoading(), rideOutcome(o, new RideRequestStartedTripChecked(new RideRequest()))],
   },
   'load a driver': {
     path: '/api/drivers/get-driver/*',
     method: 'GET',
     readsBody: true,
-    arrange: async (c) => ({ bloc: new DriverBloc(c.drivers), event: new DriverLoad(driver.id) }),
+    arrange: async (c) => run(new DriverBloc(c.drivers), new DriverLoad(driver.id)),
     states: (o) => [
       new DriverLoading(),
       ...{
@@ -197,7 +202,7 @@ const CALLS: Record<string, Call> = {
     path: '/api/categories/get-categories-by-type',
     method: 'GET',
     readsBody: true,
-    arrange: async (c) => ({ bloc: new CategoryBloc(c.categories), event: new CategoryLoad() }),
+    arrange: async (c) => run(new CategoryBloc(c.categories), new CategoryLoad()),
     // The first loading state equals the initial one and is not delivered again.
     states: (o) =>
       ({
@@ -216,7 +221,7 @@ const CALLS: Record<string, Call> = {
         await inspectPatch(standIn, `/ride-requests/${id}`, { status, driverId: driver.id });
       }
       tripState.driverId = driver.id;
-      return { bloc: new ReviewBloc(c.reviews), event: new ReviewCreate(new Review('Kind driver', 4.5)) };
+      return run(new ReviewBloc(c.reviews), new ReviewCreate(new Review('Kind driver', 4.5)));
     },
     states: (o) =>
       ({
@@ -229,7 +234,7 @@ const CALLS: Record<string, Call> = {
     path: '/api/emergency-reports/create-emergency-report',
     method: 'POST',
     readsBody: false,
-    arrange: async (c) => ({ bloc: new EmergencyReportBloc(c.reports), event: new EmergencyReportCreate(report) }),
+    arrange: async (c) => run(new EmergencyReportBloc(c.reports), new EmergencyReportCreate(report)),
     states: (o) => [
       new EmergencyReportCreating(report),
       ...{
@@ -311,7 +316,7 @@ describe('ride calls under faults', () => {
       const call = CALLS[callName]!;
       const f = FAULTS[faultName]!;
       const client = await signedIn(standIn, f.web ? { inner: new FetchHttpTransport() } : {});
-      const { bloc, event } = await call.arrange(clients(client));
+      const check = await call.arrange(clients(client));
       // The offer that follows a create is sent in the background; it is not this row's call.
       await client.transport.idle();
       const creates = callName === 'create a ride request';
@@ -319,7 +324,7 @@ describe('ride calls under faults', () => {
       client.transport.requests.length = 0;
       await f.apply(call);
 
-      await blocTest({ build: () => bloc, act: (b) => b.add(event), expect: call.states(f.outcome(call)) });
+      await check(call.states(f.outcome(call)));
 
       const sent = client.transport.calls();
       const pattern = new RegExp(`^${call.method} ${call.path.replace('*', '[^/]+')}$`);
