@@ -32,7 +32,12 @@ beforeAll(async () => {
   });
   economyId = (categories.json() as { items: { id: string; name: string }[] }).items[0]!.id;
 });
-afterAll(() => standIn.close());
+const made: SignedIn[] = [];
+afterAll(async () => {
+  // Offers still on their way when the last test ends are let through before the service stops.
+  await Promise.all(made.map((c) => c.transport.idle()));
+  await standIn.close();
+});
 beforeEach(async () => {
   await standIn.inspect('DELETE', '/faults');
   Object.assign(tripState, {
@@ -63,6 +68,7 @@ const booking = (extra: Partial<ConstructorParameters<typeof RideRequest>[0]> = 
 
 async function rides(sender?: (client: SignedIn) => PushSender) {
   const client = await signedIn(standIn);
+  made.push(client);
   const provider = new RideRequestDataProvider(client.http, client.session, {
     endPoints: new RideRequestEndPoints(standIn.apiBaseUrl),
     push: new MemoryPushMessaging(OWN_TOKEN),
@@ -141,6 +147,18 @@ describe('RideRequestDataProvider against the stand-in', () => {
       pickupLocation: '9.0107,38.7613',
       passengerName: 'Selam Tesfaye',
     });
+  });
+
+  it("orders a ride for another person: kept as the current request only, offered under that person's number", async () => {
+    const { provider, transport } = await rides();
+    tripState.createdRideRequestId = 'own-earlier-request';
+    await provider.orderForOther(booking({ passengerPhoneNumber: '+251922000000' }));
+    const id = tripState.rideRequestId!;
+    expect(transport.calls('/api/')[0]).toBe('POST /api/ride-requests/order-for-other');
+    expect(tripState.createdRideRequestId).toBe('own-earlier-request');
+    await until(async () => (await offersOf(id)).length === 1, 'the offer');
+    const [offer] = await offersOf(id);
+    expect([offer!.data.passengerName, offer!.data.passengerPhoneNumber]).toEqual(['+251922000000', '+251922000000']);
   });
 
   it('creates the request once when a 401 is renewed, and offers it once', async () => {
@@ -264,8 +282,17 @@ describe('ServiceAccountPushSender (a trusted build only)', () => {
   it('fails to send, and only to send, when the token service refuses the key', async () => {
     const refused = sender('0000');
     await expect(refused.getAccessToken()).rejects.toThrow(/token exchange refused: invalid_grant/);
-    const { provider } = await rides(() => refused);
-    await expect(provider.createRequest(booking())).resolves.toBeUndefined();
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    try {
+      const { provider } = await rides(() => refused);
+      await expect(provider.createRequest(booking())).resolves.toBeUndefined();
+      await until(
+        () => log.mock.calls.some(([line]) => /\[session-error\].*token exchange refused/.test(String(line))),
+        'the logged refusal',
+      );
+    } finally {
+      log.mockRestore();
+    }
   });
 });
 
