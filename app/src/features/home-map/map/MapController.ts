@@ -115,8 +115,8 @@ export class MapController implements MapSurface {
     return latLng(at.lat, at.lng);
   }
 
-  /** Called after changes of the marker collection, at most once a frame (the map view mirrors counts into the DOM). */
-  onMarkersChanged(listener: () => void): () => void {
+  /** Called after changes of the markers or route lines, at most once a frame (the map view mirrors them into the DOM). */
+  onChanged(listener: () => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   }
@@ -149,11 +149,18 @@ export class MapController implements MapSurface {
     }).addTo(this.map);
     line.bringToBack();
     this.#lines.set(id, line);
+    this.#changed();
   }
 
   clearPolylines(): void {
     for (const line of this.#lines.values()) line.remove();
     this.#lines.clear();
+    this.#changed();
+  }
+
+  /** Number of points of the route line under `id` (0 when there is none). */
+  polylineLength(id: string): number {
+    return (this.#lines.get(id)?.getLatLngs().length as number | undefined) ?? 0;
   }
 
   putAnimatedMarker(id: string, point: LatLng): void {

@@ -10,6 +10,11 @@ export interface MapPadding {
   bottom: number;
 }
 
+/** Ids of the trip's two pins and of its route line. */
+export const PICKUP_MARKER_ID = 'pickup';
+export const DESTINATION_MARKER_ID = 'destination';
+export const ROUTE_LINE_ID = 'poly';
+
 /** Hues of the default pin: green for the pickup, red for the destination. */
 export const PICKUP_HUE = 120;
 export const DESTINATION_HUE = 0;

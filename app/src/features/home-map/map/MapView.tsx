@@ -3,7 +3,7 @@ import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
 import type { LatLng } from '../../../core/geo/LatLng';
 import { MapController } from './MapController';
-import type { MapPadding } from './MapSurface';
+import { ROUTE_LINE_ID, type MapPadding } from './MapSurface';
 import './MapView.css';
 
 export interface CameraPosition {
@@ -52,12 +52,21 @@ export function MapView({ tileUrl, tileAttribution, initialCamera, padding, rout
     map.attributionControl.setPrefix(false);
     L.tileLayer(url, { attribution, maxZoom: 19, minZoom: 3 }).addTo(map);
     const controller = new MapController(map, { padding: pad, routeColor: color });
+    // What the map shows, mirrored into the DOM for journeys and diagnostics.
     const mirror = () => {
       element.dataset.driverMarkers = String(controller.driverMarkerCount());
       element.dataset.pins = controller.pinIds().sort().join(' ');
+      element.dataset.routePoints = String(controller.polylineLength(ROUTE_LINE_ID));
+    };
+    const mirrorCamera = () => {
+      const center = map.getCenter();
+      element.dataset.center = `${center.lat.toFixed(6)},${center.lng.toFixed(6)}`;
+      element.dataset.zoom = map.getZoom().toFixed(4);
     };
     mirror();
-    const stopMirror = controller.onMarkersChanged(mirror);
+    mirrorCamera();
+    const stopMirror = controller.onChanged(mirror);
+    map.on('moveend', mirrorCamera);
     const observer = new ResizeObserver(() => map.invalidateSize({ pan: false }));
     observer.observe(element);
     created.current(controller);

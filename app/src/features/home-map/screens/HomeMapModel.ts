@@ -3,7 +3,15 @@ import { tripState } from '../../../core/trip/tripState';
 import type { Connectivity } from '../../../platform/connectivity/Connectivity';
 import type { DevicePosition, Location } from '../../../platform/location/Location';
 import { boundsOf, type LatLngBounds } from '../map/cameraBounds';
-import { DESTINATION_HUE, PICKUP_HUE, type MapPadding, type MapSurface } from '../map/MapSurface';
+import {
+  DESTINATION_HUE,
+  DESTINATION_MARKER_ID,
+  PICKUP_HUE,
+  PICKUP_MARKER_ID,
+  ROUTE_LINE_ID,
+  type MapPadding,
+  type MapSurface,
+} from '../map/MapSurface';
 import type { HomeScreenArgument } from '../models/HomeScreenArgument';
 import { ConnectivityWatch } from './ConnectivityWatch';
 import { determinePosition, PositionFailure } from './determinePosition';
@@ -18,10 +26,6 @@ export const MAP_PADDING: MapPadding = { left: 0, top: 100, right: 10, bottom: 2
 export const BOUNDS_PADDING_PX = 100;
 /** Wait before trying the first fix again when the device had no position to give. */
 export const FIX_RETRY_DELAY_MS = 5000;
-
-export const PICKUP_MARKER_ID = 'pickup';
-export const DESTINATION_MARKER_ID = 'destination';
-export const ROUTE_LINE_ID = 'poly';
 
 /** The nearby-driver search as the map screen uses it. */
 export interface NearbyDriversFeed {

@@ -47,8 +47,16 @@ interface Props {
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 
 /** The view of the panel the bottom of the map shows; a panel appears here once it is built. */
-function panelView(panel: BottomPanel): ReactElement | null {
-  if (panel instanceof WhereToPanel) return <WhereTo key={panel.key} />;
+function panelView(panel: BottomPanel, model: HomeMapModel): ReactElement | null {
+  if (panel instanceof WhereToPanel) {
+    return (
+      <WhereTo
+        key={panel.key}
+        onRouteRequested={() => model.routeLoading()}
+        hasPositionFix={() => model.currentPostion !== null}
+      />
+    );
+  }
   return null;
 }
 
@@ -137,7 +145,7 @@ export function HomeScreen({ argument, routeKey }: Props) {
             labels={{ myLocation: t('current_location'), call: t('contact_us') }}
           />
           <div className="home-map__panel" data-testid="bottom-panel" data-panel={panel.key}>
-            {panelView(panel)}
+            {panelView(panel, model)}
           </div>
         </IonContent>
         <LocationServiceSheet

@@ -67,7 +67,11 @@ export function SearchSheet(props: Props) {
       className="search-sheet"
       breakpoints={[0, 1]}
       initialBreakpoint={1}
-      onWillPresent={() => (focused.current = 'dropOff')}
+      onWillPresent={() => {
+        // Each opening starts with an empty destination; the suggestions were reset when it closed.
+        setDropOffText('');
+        focused.current = 'dropOff';
+      }}
       onDidPresent={() => void dropOffInput.current?.setFocus()}
       onDidDismiss={props.onClosed}
       data-testid="search-sheet"

@@ -53,7 +53,23 @@ type Dialog = { kind: 'address' } | { kind: 'pickup' } | { kind: 'dropOff'; from
  * details arrive its dialog closes (and with it the search sheet), and the
  * route is asked for; the map screen draws it.
  */
-export function WhereTo() {
+interface Props {
+  /**
+   * A route was just asked for. The map screen shows its waiting dialog then:
+   * the route's loading state alone does not tell it, because the first load
+   * starts from the loading state the route holder is created in, and a state
+   * equal to the current one is not delivered again.
+   */
+  onRouteRequested: () => void;
+  /**
+   * Whether the map screen has had its first position fix. The selected
+   * vehicle type alone does not tell: the start of the app restores it from
+   * the last session, long before this screen has found the device.
+   */
+  hasPositionFix: () => boolean;
+}
+
+export function WhereTo({ onRouteRequested, hasPositionFix }: Props) {
   const t = useT();
   const locationBloc = useBloc(LocationBloc);
   const location = useBlocState(locationBloc);
@@ -127,6 +143,7 @@ export function WhereTo() {
       if (from === 'pickup' && pickup)
         directionBloc.add(new DirectionLoadFromDiffrentPickupLocation(destination, pickup));
       else directionBloc.add(new DirectionLoad(destination));
+      onRouteRequested();
       tripState.droppOffLatLng = destination;
       tripState.driversVisible = false;
       setDialog(null);
@@ -165,7 +182,7 @@ export function WhereTo() {
   };
 
   const onRecentPlace = (place: LocationPrediction) => {
-    if (tripState.selectedCar === 'none') {
+    if (tripState.selectedCar === 'none' || !hasPositionFix()) {
       void ShowSnack.show({
         message: t('location_not_determined_error_message'),
         background: SnackColors.black,
