@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { blocFactories } from '../../../app/blocFactories';
 import { buildRepositories } from '../../../app/repositories';
@@ -8,6 +8,9 @@ import { createMemoryPlatform } from '../../../platform/createMemoryPlatform';
 import { MemorySecureStore } from '../../../platform/secure-store/MemorySecureStore';
 import { renderScreen } from '../../../test/screenHarness';
 import { Award, SearchRadius, Settings } from '../../settings/models/Settings';
+import { CurrentWidgetCubit } from '../../home-map/bloc/CurrentWidgetCubit';
+import { BottomPanel, WhereToPanel } from '../../home-map/models/BottomPanel';
+import { HomeScreenArgument } from '../../home-map/models/HomeScreenArgument';
 import { NavDrawer } from './NavDrawer';
 
 afterEach(cleanup);
@@ -25,12 +28,12 @@ async function drawer(store: MemorySecureStore) {
   const repositories = buildRepositories(platform, defaultSettings('http://app.test'));
   const blocs = blocFactories(platform, repositories);
   const settings = new Settings(new SearchRadius(5, 10), new Award(1, 1));
-  const { view } = await renderScreen(() => <NavDrawer settings={settings} menuId="m" contentId="c" />, {
+  const { view, opened } = await renderScreen(() => <NavDrawer settings={settings} menuId="m" contentId="c" />, {
     platform,
     repositories,
     blocs,
   });
-  return { view, header: () => view.getByTestId('drawer-header') };
+  return { view, opened, blocs, settings, header: () => view.getByTestId('drawer-header') };
 }
 
 const session = { token: 't', name: 'Selam Tesfaye', phone_number: '+251911223344' };
@@ -57,5 +60,24 @@ describe('NavDrawer header', () => {
     const address = `${appSettings().backendMediaBaseUrl}passengers/p1.jpg`;
     const { header } = await drawer(new MemorySecureStore({ ...session, profile_image: address }));
     await vi.waitFor(() => expect(header().querySelector('img')?.getAttribute('src')).toBe(address));
+  });
+});
+
+describe('NavDrawer rows', () => {
+  class OtherPanel extends BottomPanel {
+    readonly key = 'other';
+    get props() {
+      return [];
+    }
+  }
+
+  it('"home" puts the map back on destination entry and opens it for a booking with the drawer\'s settings', async () => {
+    const { view, opened, blocs, settings } = await drawer(new MemorySecureStore(session));
+    const panel = blocs.get(CurrentWidgetCubit);
+    panel.emit(new OtherPanel());
+    act(() => view.getByRole('button', { name: 'Home', hidden: true }).click());
+    expect(panel.state).toEqual(new WhereToPanel());
+    expect(opened).toEqual([{ name: '/home', argument: expect.any(HomeScreenArgument) }]);
+    expect(opened[0]!.argument).toMatchObject({ listenNearbyTaxis: true, restoreStartedTrip: false, settings });
   });
 });

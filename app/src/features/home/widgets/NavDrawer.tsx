@@ -1,5 +1,5 @@
 import { IonCard, IonContent, IonIcon, IonMenu, IonSpinner } from '@ionic/react';
-import { logOutOutline, person } from 'ionicons/icons';
+import { home, logOutOutline, person } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { settings as appSettings } from '../../../config/settings';
 import { useBloc, useBlocState, useRepository } from '../../../core/bloc/react';
@@ -13,7 +13,10 @@ import { AuthRepository } from '../../auth/AuthRepository';
 import { AuthBloc } from '../../auth/bloc/AuthBloc';
 import { AuthDataLoadSuccess } from '../../auth/bloc/AuthState';
 import { ProfilePictureCubit } from '../../profile/bloc/ProfilePictureCubit';
+import { CurrentWidgetCubit } from '../../home-map/bloc/CurrentWidgetCubit';
 /* eslint-enable no-restricted-imports */
+import { WhereToPanel } from '../../home-map/models/BottomPanel';
+import { HomeScreenArgument } from '../../home-map/models/HomeScreenArgument';
 import type { Settings } from '../../settings/models/Settings';
 import './NavDrawer.css';
 
@@ -30,12 +33,13 @@ interface Props {
  * picture, the menu rows, and sign-out. A row appears once its screen is part of
  * the app.
  */
-export function NavDrawer({ menuId, contentId }: Props) {
+export function NavDrawer({ settings, menuId, contentId }: Props) {
   const t = useT();
   const navigator = useNavigator();
   const authState = useBlocState(useBloc(AuthBloc));
   const authRepository = useRepository(AuthRepository);
   const pictureCubit = useBloc(ProfilePictureCubit);
+  const currentWidget = useBloc(CurrentWidgetCubit);
   const picture = useBlocState(pictureCubit);
   const menu = useRef<HTMLIonMenuElement>(null);
   const [open, setOpen] = useState(false);
@@ -110,7 +114,23 @@ export function NavDrawer({ menuId, contentId }: Props) {
               </>
             )}
           </header>
-          <nav className="nav-drawer__rows" aria-label="menu" />
+          <nav className="nav-drawer__rows" aria-label="menu">
+            <button
+              type="button"
+              className="nav-drawer__row"
+              onClick={() => {
+                // The map opens on destination entry; the drawer is left as it is, under the new screen.
+                currentWidget.emit(new WhereToPanel());
+                navigator.pushNamed(
+                  '/home',
+                  new HomeScreenArgument({ listenNearbyTaxis: true, restoreStartedTrip: false, settings }),
+                );
+              }}
+            >
+              <IonIcon icon={home} aria-hidden />
+              <span>{t('home')}</span>
+            </button>
+          </nav>
           <IonCard button className="nav-drawer__logout" onClick={() => void signOut()}>
             <div className="nav-drawer__logout-body">
               <IonIcon icon={logOutOutline} aria-hidden />
