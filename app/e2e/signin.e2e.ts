@@ -62,6 +62,16 @@ test.describe('sign-in', () => {
     expect(watch.requests.filter((r) => r.url().includes('/api/'))).toEqual([]);
   });
 
+  test('the recovery and registration links open their screens', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await expect(page.locator('[data-route="/forget_password"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.signin')).toBeVisible();
+    await page.getByRole('button', { name: 'Sign up' }).click();
+    await expect(page.locator('[data-route="/signup"]')).toBeVisible();
+  });
+
   test('the country list is searchable and starts with Ethiopia; another country changes the number length', async ({
     page,
   }) => {

@@ -202,15 +202,14 @@ export function SigninScreen() {
               {isLoading ? <LoadingSpinner text={`${t('signin_title')}...`} /> : t('signin_title')}
             </IonButton>
           </form>
-          {/* Password recovery and registration open once their screens are part of the app. */}
           <p className="signin__forgot">
-            <button type="button" className="signin__link" disabled>
+            <button type="button" className="signin__link" onClick={() => navigator.pushNamed('/forget_password')}>
               {t('signin_forgot_passwod_text')}?
             </button>
           </p>
           <p className="signin__signup">
             <span>{t('singim_dont_have_an_account_text')}</span>
-            <button type="button" className="signin__link" disabled>
+            <button type="button" className="signin__link" onClick={() => navigator.pushNamed('/signup')}>
               {t('signin_inkwell_text')}
             </button>
           </p>
