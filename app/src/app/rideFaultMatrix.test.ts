@@ -80,7 +80,11 @@ beforeAll(async () => {
   standIn = await startStandIn({ accessTokenTtlS: ACCESS_TTL_S });
   driver = await seededDriver(standIn);
 });
-afterAll(() => standIn.close());
+afterAll(async () => {
+  // Closing the stand-in while a delayed request still sleeps in its fault hook stalls the close.
+  await new Promise((resolve) => setTimeout(resolve, DELAY_MS));
+  await standIn.close();
+});
 beforeEach(async () => {
   await standIn.inspect('DELETE', '/faults');
   Object.assign(tripState, { price: '186', distance: '12', duration: '25', direction: null, offeredDrivers: [] });
