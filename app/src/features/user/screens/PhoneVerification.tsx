@@ -321,7 +321,9 @@ export function PhoneVerification({ argument }: { argument: VerificationArgument
               </p>
             )}
             <div className="verification__resend">
-              <span>{secondsLeft > 0 ? `${VerificationTexts.prompt} ${secondsLeft}` : VerificationTexts.prompt}</span>
+              <span className="verification__countdown">
+                {secondsLeft > 0 ? `${VerificationTexts.prompt} ${secondsLeft}` : VerificationTexts.prompt}
+              </span>
               <IonButton
                 fill="clear"
                 size="small"

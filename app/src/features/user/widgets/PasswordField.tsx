@@ -24,7 +24,7 @@ export function PasswordField(props: Props) {
     <div className={`user-form__field${error ? ' user-form__field--invalid' : ''}`}>
       <IonInput
         ref={inputRef}
-        className="user-form__input"
+        className="user-form__input user-form__password"
         label={label}
         labelPlacement="floating"
         fill="outline"
