@@ -46,6 +46,7 @@ test.describe('session', () => {
       'GET /api/settings/get-setting 401',
       'GET /api/auth/refresh 200',
       'GET /api/settings/get-setting 200',
+      'GET /api/ride-requests/check-started-trip 200',
     ]);
     const [expired, renewal, repeat] = after.requests.filter((r) => r.url().includes('/api/'));
     const tokenOf = async (r: typeof expired) => (await r!.allHeaders())['x-access-token'];

@@ -1,4 +1,34 @@
-import { apiCalls, expect, faults, keepAppFilesLocal, openApp, signInAsDemo, test } from './fixtures/passengerApp';
+import {
+  apiCalls,
+  DEMO,
+  expect,
+  faults,
+  keepAppFilesLocal,
+  openApp,
+  signInAsDemo,
+  test,
+} from './fixtures/passengerApp';
+import { standIn } from './fixtures/standIn';
+
+/** Calls the stand-in's API as the demo passenger, outside the app. */
+async function asDemo() {
+  const login = await standIn.post('/api/auth/passenger-login', {
+    phone_number: DEMO.phoneNumber,
+    password: DEMO.password,
+    fcm_id: null,
+  });
+  const { token } = (await login.json()) as { token: string };
+  const call = async (method: string, path: string, body?: unknown) => {
+    const res = await fetch(standIn.baseURL + path, {
+      method,
+      headers: { 'content-type': 'application/json', 'x-access-token': token },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${await res.text()}`);
+    return res.json() as Promise<Record<string, unknown>>;
+  };
+  return call;
+}
 
 test.beforeEach(() => faults.clear());
 
@@ -70,7 +100,27 @@ test.describe('start decision', () => {
     const calls = (await apiCalls({ ...watch, requests: watch.requests.slice(before) })).filter(
       (c) => !c.includes('/lib/'),
     );
-    expect(calls).toEqual(['GET /api/settings/get-setting 500', 'GET /api/settings/get-setting 200']);
+    expect(calls).toEqual([
+      'GET /api/settings/get-setting 500',
+      'GET /api/settings/get-setting 200',
+      'GET /api/ride-requests/check-started-trip 200',
+    ]);
+  });
+
+  test('a failed started-trip check offers "try again", which repeats only the check', async ({ page, watch }) => {
+    await signInAsDemo(page);
+    await faults.add({ path: '/api/ride-requests/check-started-trip', kind: 'status', status: 500, times: 1 });
+    const before = watch.requests.length;
+    await page.reload();
+    const snack = page.locator('ion-toast.snack');
+    await expect(snack).toContainText('Please check your internet connection.');
+    await snack.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByTestId('home-banner')).toBeVisible();
+    expect(await apiCalls({ ...watch, requests: watch.requests.slice(before) })).toEqual([
+      'GET /api/settings/get-setting 200',
+      'GET /api/ride-requests/check-started-trip 500',
+      'GET /api/ride-requests/check-started-trip 200',
+    ]);
   });
 
   test('settings of the wrong shape are a failure, not a crash', async ({ page }) => {
@@ -80,5 +130,42 @@ test.describe('start decision', () => {
     await expect(page.locator('ion-toast.snack')).toContainText('Please check your internet connection.');
     await expect(page.locator('.splash')).toBeVisible();
     await expect(page.getByTestId('screen-failed')).toHaveCount(0);
+  });
+
+  test('a trip under way at the start opens the map screen restored instead of the landing screen', async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    const call = await asDemo();
+    const history = await call('GET', '/api/ride-requests/get-my-ride-requests?top=1');
+    const driverId = (history.items as { driver_id: string }[])[0]!.driver_id;
+    const ride = await call('POST', '/api/ride-requests/create-ride-request', {
+      pickup_address: 'Bole Medhanealem',
+      pickup_location: [8.995, 38.79],
+      drop_off_location: [9.035, 38.75],
+      drop_off_address: 'Piassa',
+      direction: '_p~iF~ps|U_ulLnnqC',
+      price: 180,
+      duration: '20',
+      distance: 7,
+      vehicle_type: 'taxi',
+      vehicle_category: null,
+    });
+    const moved = await fetch(`${standIn.baseURL}/__inspector/ride-requests/${String(ride.id)}`, {
+      method: 'PATCH',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ status: 'Accepted', driverId }),
+    });
+    expect(moved.status).toBe(200);
+    try {
+      await page.reload();
+      await expect(page.locator('[data-route="/home"]')).toBeVisible();
+      await expect(page.getByTestId('home-banner')).toHaveCount(0);
+    } finally {
+      // The stand-in is shared by the journeys: end the trip again.
+      await call('POST', `/api/ride-requests/cancel-ride-request/${String(ride.id)}`, {
+        cancel_reason: 'journey over',
+      });
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { BlocBase } from './BlocBase';
 import type { Type, TypeRegistry } from './BlocRegistry';
 
@@ -27,6 +27,15 @@ export function useRepository<T>(type: Type<T>): T {
 /** The app-wide holder of this class, created on its first lookup. */
 export function useBloc<T>(type: Type<T>): T {
   return useRegistries().blocs.get(type);
+}
+
+/**
+ * Looks holders up after the first render: for a holder whose creation event
+ * must wait for an earlier step of the screen (it is sent on first lookup).
+ */
+export function useBlocLookup(): <T>(type: Type<T>) => T {
+  const { blocs } = useRegistries();
+  return useCallback(<T,>(type: Type<T>) => blocs.get(type), [blocs]);
 }
 
 export function useBlocState<S>(bloc: BlocBase<S>): S {

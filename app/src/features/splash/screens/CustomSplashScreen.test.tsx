@@ -12,6 +12,7 @@ import type { LocationPermission } from '../../../platform/location/Location';
 import { MemorySecureStore } from '../../../platform/secure-store/MemorySecureStore';
 import { renderScreen } from '../../../test/screenHarness';
 import { HomeArgument } from '../../home/models/HomeArgument';
+import type { HomeScreenArgument } from '../../home-map/models/HomeScreenArgument';
 import { Award, SearchRadius, Settings } from '../../settings/models/Settings';
 import { CustomSplashScreen } from './CustomSplashScreen';
 
@@ -19,6 +20,32 @@ const SESSION = { token: 'stored-token', name: 'Selam Tesfaye', phone_number: '+
 const SETTINGS = { radius: { taxi: 5, truck: 10 }, award_point: { taxi: 1, truck: 2 } };
 const ok = (body: unknown): TransportResponse => ({ status: 200, headers: {}, body: JSON.stringify(body) });
 const status = (code: number): TransportResponse => ({ status: code, headers: {}, body: '{}' });
+const TRIP = {
+  id: 'rr1',
+  driver_id: 'd7',
+  status: 'Accepted',
+  pickup_address: 'Bole Medhanealem',
+  drop_off_address: 'Piassa',
+  pickup_location: [8.995, 38.79],
+  drop_off_location: [9.035, 38.75],
+  price: '180',
+  distance: 7.4,
+  direction: '_p~iF~ps|U_ulLnnqC',
+};
+
+/** The stand-in's answers by path; a trip under way when `trip` is given. */
+function backendWith(trip?: unknown) {
+  return (r: TransportRequest): TransportResponse => {
+    switch (new URL(r.url).pathname) {
+      case '/api/settings/get-setting':
+        return ok(SETTINGS);
+      case '/api/ride-requests/check-started-trip':
+        return ok(trip === undefined ? { isEmpty: true } : { ride_Request: trip });
+      default:
+        return status(404);
+    }
+  };
+}
 
 class UnreadableStore extends MemorySecureStore {
   override readAll(): Promise<Record<string, string>> {
@@ -40,9 +67,7 @@ async function start({ store, permission = 'whileInUse', answer = 'whileInUse', 
   platform.location.setPermission(permission);
   platform.location.setPromptAnswer(answer);
   platform.connectivity.setKinds(kinds);
-  platform.http.respondWith(
-    backend ?? ((r) => (new URL(r.url).pathname === '/api/settings/get-setting' ? ok(SETTINGS) : status(404))),
-  );
+  platform.http.respondWith(backend ?? backendWith());
   const repositories = buildRepositories(platform, defaultSettings('http://app.test'));
   const blocs = blocFactories(platform, repositories);
   const screen = await renderScreen(() => <CustomSplashScreen />, { platform, repositories, blocs });
@@ -52,9 +77,8 @@ async function start({ store, permission = 'whileInUse', answer = 'whileInUse', 
 
 afterEach(() => {
   cleanup();
-  tripState.name = null;
-  tripState.number = null;
-  tripState.selectedCar = 'none';
+  Object.assign(tripState, { name: null, number: null, selectedCar: 'none', driverId: null, rideRequestId: null });
+  Object.assign(tripState, { price: null, distance: null, duration: null, pickupAddress: null, droppOffAddress: null });
 });
 
 describe('the start decision', () => {
@@ -76,7 +100,7 @@ describe('the start decision', () => {
     expect(paths()).toEqual(calls);
   });
 
-  it('a stored session loads the settings and opens the landing screen alone, marking the passenger as returning', async () => {
+  it('a stored session without a trip under way opens the landing screen alone, marking the passenger as returning', async () => {
     const { opened, navigator, platform } = await start({ store: new MemorySecureStore(SESSION) });
     await vi.waitFor(() => expect(opened).toHaveLength(1));
     const [{ name, argument }] = opened as [{ name: string; argument: HomeArgument }];
@@ -90,6 +114,55 @@ describe('the start decision', () => {
       '+251911223344',
       'taxi',
     ]);
+  });
+
+  it('a trip under way opens the map screen restored, with its driver loading and the trip values set', async () => {
+    const { opened, navigator, paths } = await start({
+      store: new MemorySecureStore(SESSION),
+      backend: backendWith(TRIP),
+    });
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
+    const [{ name, argument }] = opened as [{ name: string; argument: HomeScreenArgument }];
+    expect(name).toBe('/home');
+    expect(argument).toMatchObject({
+      listenNearbyTaxis: false,
+      restoreStartedTrip: true,
+      encodedRoute: TRIP.direction,
+      tripStatus: 'Accepted',
+    });
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/home']);
+    await vi.waitFor(() => expect(paths()).toContain('GET /api/drivers/get-driver/d7'));
+    expect(tripState).toMatchObject({
+      driverId: 'd7',
+      rideRequestId: 'rr1',
+      price: '180',
+      distance: '7.40',
+      duration: 'Uknown',
+      pickupAddress: 'Bole Medhanealem',
+      droppOffAddress: 'Piassa',
+      selectedCar: 'taxi',
+    });
+    expect([tripState.pickupLatLng?.lat, tripState.droppOffLatLng?.lng]).toEqual([8.995, 38.75]);
+  });
+
+  it.each([
+    ['a record under way without its driver', backendWith({ ...TRIP, driver_id: undefined })],
+    [
+      'a failed check',
+      (r: TransportRequest) => (new URL(r.url).pathname === '/api/settings/get-setting' ? ok(SETTINGS) : status(500)),
+    ],
+  ])('%s keeps the splash up, offering to check again', async (_case, backend) => {
+    const { opened, paths } = await start({ store: new MemorySecureStore(SESSION), backend });
+    await vi.waitFor(() => expect(paths()).toContain('GET /api/ride-requests/check-started-trip'));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(opened).toEqual([]);
+  });
+
+  it('a session that ends at the started-trip check leads to sign-in', async () => {
+    const backend = (r: TransportRequest) =>
+      new URL(r.url).pathname === '/api/settings/get-setting' ? ok(SETTINGS) : status(401);
+    const { opened } = await start({ store: new MemorySecureStore(SESSION), backend });
+    await vi.waitFor(() => expect(opened.map((o) => o.name)).toEqual(['/signin']));
   });
 
   it('refusing the location prompt closes the app without going anywhere', async () => {
@@ -114,7 +187,7 @@ describe('the start decision', () => {
     act(() => platform.connectivity.setKinds(['mobile']));
     act(() => platform.connectivity.setKinds(['wifi', 'mobile']));
     await vi.waitFor(() => expect(opened.map((o) => o.name)).toEqual(['/home_screen']));
-    expect(paths()).toEqual(['GET /api/settings/get-setting']);
+    expect(paths()).toEqual(['GET /api/settings/get-setting', 'GET /api/ride-requests/check-started-trip']);
   });
 
   it('losing the connection while waiting shows the banner again; it hides once connected', async () => {

@@ -1,7 +1,8 @@
 import { IonContent, IonIcon, IonPage, IonProgressBar } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useBloc, useBlocListener, useBlocState, useRepository } from '../../../core/bloc/react';
+import { Session } from '../../../core/log/Session';
+import { useBloc, useBlocListener, useBlocLookup, useBlocState, useRepository } from '../../../core/bloc/react';
 import { useNavigator } from '../../../core/navigation/react';
 import { PreferenceKey } from '../../../core/session/storeKeys';
 import { tripState } from '../../../core/trip/tripState';
@@ -16,6 +17,18 @@ import { HomeArgument } from '../../home/models/HomeArgument';
 import { AuthBloc } from '../../auth/bloc/AuthBloc';
 import { AuthDataLoad } from '../../auth/bloc/AuthEvent';
 import { AuthDataLoading, AuthDataLoadSuccess, AuthOperationFailure } from '../../auth/bloc/AuthState';
+import { DriverBloc } from '../../driver/bloc/DriverBloc';
+import { DriverLoad } from '../../driver/bloc/DriverEvent';
+import { RideRequestBloc } from '../../ride-request/bloc/RideRequestBloc';
+import { RideRequestCheckStartedTrip } from '../../ride-request/bloc/RideRequestEvent';
+import {
+  InitState,
+  RideRequestLoading,
+  RideRequestOperationFailur,
+  RideRequestStartedTripChecked,
+  RideRequestTokentExpired,
+  type RideRequestState,
+} from '../../ride-request/bloc/RideRequestState';
 import { SettingsBloc } from '../../settings/bloc/SettingsBloc';
 import { SettingsStarted } from '../../settings/bloc/SettingsEvent';
 import {
@@ -28,15 +41,22 @@ import {
 import { settingsMemory } from '../../settings/models/lastSettings';
 import type { Settings } from '../../settings/models/Settings';
 import { locationAllowed } from '../locationPermission';
+import { restoreTripValues, startedTrip } from '../startedTrip';
 import './CustomSplashScreen.css';
 
 const offlineKinds = (kinds: ConnectionKind[]) => kinds.every((kind) => kind === 'none');
+
+/** The stored vehicle type: "taxi" and "truck" select it, anything else leaves none. */
+function applySelectedCar(type: string | null): void {
+  if (type === 'taxi' || type === 'truck') tripState.selectedCar = type;
+}
 
 /**
  * The first screen, and the one every unknown route name opens. It decides where
  * the passenger goes: sign-in without a session, otherwise (once the location
  * permission is settled, a connection is there and the settings are loaded) the
- * landing screen. The app closes when the location permission is refused.
+ * map screen with the trip that is under way, or the landing screen. The app
+ * closes when the location permission is refused.
  */
 export function CustomSplashScreen() {
   const t = useT();
@@ -46,10 +66,15 @@ export function CustomSplashScreen() {
   const authBloc = useBloc(AuthBloc);
   const settingsBloc = useBloc(SettingsBloc);
   const settingsState = useBlocState(settingsBloc);
+  const lookUp = useBlocLookup();
+  // Followed only once the settings are in: its creation starts the started-trip check.
+  const [rideBloc, setRideBloc] = useState<RideRequestBloc | null>(null);
+  const [checkingTrip, setCheckingTrip] = useState(false);
   const [offline, setOffline] = useState(false);
   const settingsPending = useRef(false);
   // Reactions belong to the decision this screen is making; a settled step never runs twice.
-  const step = useRef<'session' | 'connection' | 'settings' | 'done'>('session');
+  const step = useRef<'session' | 'connection' | 'settings' | 'trip' | 'done'>('session');
+  const loadedSettings = useRef<Settings | null>(null);
   const mounted = useRef(true);
   const retrySnack = useRef<HTMLIonToastElement | null>(null);
 
@@ -94,8 +119,7 @@ export function CustomSplashScreen() {
     await connectionCheck();
   };
 
-  // No trip under way: the landing screen, with nothing below it. The ride
-  // client's started-trip check goes between the settings and this step.
+  // No trip under way: the landing screen, with nothing below it.
   const openLanding = async (settings: Settings) => {
     await platform.preferences.setBool(PreferenceKey.isNewPassenger, false);
     leave('/home_screen', new HomeArgument(settings), true);
@@ -104,9 +128,7 @@ export function CustomSplashScreen() {
   useEffect(() => {
     mounted.current = true;
     tripState.selectedCar = 'none';
-    void authRepository.getSelectedCarType().then((type) => {
-      if (type === 'taxi' || type === 'truck') tripState.selectedCar = type;
-    });
+    void authRepository.getSelectedCarType().then(applySelectedCar);
     // Opened again later (an unknown route name): the holder already settled, so ask it afresh.
     if (!(authBloc.state instanceof AuthDataLoading)) authBloc.add(new AuthDataLoad());
     const unsubscribe = platform.connectivity.onChange((kinds) => {
@@ -145,13 +167,51 @@ export function CustomSplashScreen() {
     if (step.current !== 'settings') return;
     if (state instanceof SettingsLoadSuccess) {
       settingsMemory.lastSettings = state.settings;
-      void openLanding(state.settings);
+      loadedSettings.current = state.settings;
+      step.current = 'trip';
+      setRideBloc(lookUp(RideRequestBloc));
     } else if (state instanceof SettingsUnAuthorised) {
       leave('/signin');
     } else if (state instanceof SettingsOperationFailure) {
       void showRetry(() => settingsBloc.add(new SettingsStarted()));
     }
   });
+
+  useEffect(() => {
+    if (!rideBloc) return;
+    const onTrip = (state: RideRequestState) => {
+      setCheckingTrip(state instanceof RideRequestLoading);
+      if (step.current !== 'trip') return;
+      if (state instanceof RideRequestStartedTripChecked) {
+        const settings = loadedSettings.current!;
+        const trip = startedTrip(state.rideRequest, settings);
+        if (trip.kind === 'none') {
+          void openLanding(settings);
+        } else if (trip.kind === 'restore') {
+          tripState.selectedCar = 'none';
+          void authRepository.getSelectedCarType().then(applySelectedCar);
+          lookUp(DriverBloc).add(new DriverLoad(trip.driverId));
+          restoreTripValues(state.rideRequest);
+          leave('/home', trip.argument);
+        } else {
+          // A trip the backend cannot describe: say so and let the passenger ask again.
+          Session.logSession('startedTrip', `record under way lacks ${trip.missing.join(', ')}`);
+          void showRetry(() => rideBloc.add(new RideRequestCheckStartedTrip()));
+        }
+      } else if (state instanceof RideRequestOperationFailur) {
+        void showRetry(() => rideBloc.add(new RideRequestCheckStartedTrip()));
+      } else if (state instanceof RideRequestTokentExpired) {
+        leave('/signin');
+      }
+    };
+    const unsubscribe = rideBloc.subscribe(onTrip);
+    // Created just now, its check is queued; a holder that existed already is asked afresh.
+    if (rideBloc.state instanceof InitState || rideBloc.state instanceof RideRequestLoading) onTrip(rideBloc.state);
+    else rideBloc.add(new RideRequestCheckStartedTrip());
+    return unsubscribe;
+    // The holder is looked up once; the callbacks read refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [rideBloc]);
 
   const showRetry = async (retry: () => void) => {
     const snack = await showRetrySnack(t('check_internet_connection'), t('try_again'), retry);
@@ -171,7 +231,7 @@ export function CustomSplashScreen() {
         <div className="splash__center">
           <img className="splash__logo" src="/assets/icons/logo.png" alt="ZEMU" height={150} />
         </div>
-        {settingsState instanceof SettingsLoading && (
+        {(settingsState instanceof SettingsLoading || checkingTrip) && (
           <IonProgressBar className="splash__progress" type="indeterminate" aria-label="loading" />
         )}
       </IonContent>
