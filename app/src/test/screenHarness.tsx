@@ -36,11 +36,12 @@ export interface Opened {
 
 /**
  * The screen under test sits at "/"; every other route name opens a placeholder
- * and is recorded, so a test sees where the screen led and with what.
+ * and is recorded, so a test sees where the screen led and with what. Routes
+ * named in `below` are opened first, under the screen.
  */
 export async function renderScreen(
   screen: () => ReactElement,
-  deps: { platform: MemoryPlatform; repositories: TypeRegistry; blocs: TypeRegistry },
+  deps: { platform: MemoryPlatform; repositories: TypeRegistry; blocs: TypeRegistry; below?: string[] },
 ) {
   const opened: Opened[] = [];
   const navigator = new Navigator(
@@ -50,6 +51,8 @@ export async function renderScreen(
     },
     () => void deps.platform.system.closeApp(),
   );
+  for (const name of deps.below ?? []) navigator.pushNamed(name);
+  opened.length = 0;
   navigator.pushNamed('/');
   const localization = await englishTranslations();
   const view = render(

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBlocRegistry, createRepositoryRegistry } from '../../../core/bloc';
 import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/createMemoryPlatform';
 import { ShowSnack, SnackColors } from '../../../shared/ShowSnack';
-import { renderScreen } from '../../../test/renderScreen';
+import { renderScreen } from '../../../test/screenHarness';
 import { AuthBloc } from '../../auth/bloc/AuthBloc';
 import type { AuthRepository } from '../../auth/AuthRepository';
 import { Auth } from '../../auth/models/Auth';
@@ -44,11 +44,12 @@ async function open(options: {
   options.prepare?.(platform);
   const { calls, repository } = backend(options.sends);
   const blocs = createBlocRegistry().register(AuthBloc, () => new AuthBloc(repository));
-  const view = await renderScreen({
-    screen: <PhoneVerification argument={new VerificationArgument(PHONE, options.from ?? 'SignUp')} />,
+  const argument = new VerificationArgument(PHONE, options.from ?? 'SignUp');
+  const view = await renderScreen(() => <PhoneVerification argument={argument} />, {
     platform,
     blocs,
     repositories: createRepositoryRegistry(),
+    below: ['/below'],
   });
   const boxes = () => screen.getAllByRole('textbox') as HTMLInputElement[];
   const type = (code: string) =>
