@@ -171,6 +171,15 @@ test.describe('home map', () => {
     await openMap(page);
     await expect(page.getByTestId('recent-places').locator('.recent-place__main').first()).toHaveText(place);
     await shot(page, 'en-recent');
+
+    // Once the device is found, the recent place routes from the device.
+    await expect.poll(() => mapNumber(page, 'data-driver-markers'), { timeout: 8_000 }).toBeGreaterThan(0);
+    const fromDevice = page.waitForRequest((r) => r.url().includes(DIRECTIONS));
+    await page.getByTestId('recent-places').locator('.recent-place').first().click();
+    const origin = new URL((await fromDevice).url()).searchParams.get('origin');
+    expect(origin).toBe(`${DEVICE.latitude},${DEVICE.longitude}`);
+    await expect(map(page)).toHaveAttribute('data-pins', 'destination pickup');
+    await expect(page.locator('ion-loading:visible')).toHaveCount(0);
   });
 
   test('a pickup from a suggestion: the focus moves on, the field shows its name, and the route starts there', async ({
@@ -328,6 +337,44 @@ test.describe('home map', () => {
     await expect(page.locator('ion-modal:visible')).toHaveCount(0);
     await expect(page.getByTestId('bottom-panel')).toHaveAttribute('data-panel', 'whereto');
     await page.evaluate(() => (window as unknown as { releaseFixes: () => void }).releaseFixes());
+  });
+
+  test('failures: an unknown address is asked for again behind a dialog; a place that cannot be resolved shows the red message and keeps the sheet', async ({
+    page,
+    watch,
+  }) => {
+    await page.context().setGeolocation(DEVICE);
+    await signInAsDemo(page);
+    await faults.add({ path: '/maps/api/geocode/json', kind: 'status', status: 500, times: 1 });
+    const failed = page.waitForResponse((r) => r.url().includes('/maps/api/geocode/json'));
+    await page.getByRole('button', { name: 'Book a ride' }).click();
+    expect((await failed).status()).toBe(500);
+    await page.waitForTimeout(500); // the panel takes in the failure
+    const retried = page.waitForResponse((r) => r.url().includes('/maps/api/geocode/json'));
+    await standIn.post('/__inspector/faults', {
+      path: '/maps/api/geocode/json',
+      kind: 'delay',
+      delayMs: 1200,
+      times: 1,
+    });
+    await page.getByTestId('search-box').click();
+    const addressDialog = page.locator('ion-loading.place-dialog--address');
+    await expect(addressDialog).toBeVisible();
+    await expect(addressDialog).toContainText('Finding your current location...');
+    expect((await retried).status()).toBe(200);
+    await expect(addressDialog).toBeHidden();
+    await expect(sheet(page)).toBeHidden();
+    await openSearch(page);
+
+    await faults.add({ path: DETAILS, kind: 'status', status: 500, times: 1 });
+    await page.keyboard.type('Pi');
+    await suggestions(page).first().locator('.place-row__text').click();
+    const snack = page.locator('ion-toast.snack');
+    await expect(snack).toContainText('Could not set the destination. Please try again.');
+    await expect(snack).toHaveCSS('--background', '#B71C1C');
+    await expect(page.locator('ion-loading:visible')).toHaveCount(0);
+    await expect(sheet(page)).toBeVisible();
+    expect(requestsTo(watch, DIRECTIONS)).toHaveLength(0);
   });
 
   test('in Amharic: the panel, the search sheet, the route and the sheets', async ({ page, context }) => {

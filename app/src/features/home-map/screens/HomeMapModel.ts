@@ -79,7 +79,6 @@ export class HomeMapModel {
   #firstFixDone = false;
   #retry: ReturnType<typeof setTimeout> | null = null;
   #stopFeed: (() => void) | null = null;
-  #stopDot: (() => void) | null = null;
   #driverMarkers: NearbyDriverMarkers | null = null;
 
   constructor(private readonly deps: HomeMapDeps) {
@@ -159,10 +158,8 @@ export class HomeMapModel {
     this.connectivityWatch.stop();
     this.#stopFeed?.();
     this.deps.nearbyDrivers?.stop();
-    this.#stopDot?.();
     if (this.#retry) clearTimeout(this.#retry);
     this.#stopFeed = null;
-    this.#stopDot = null;
     this.#retry = null;
     this.#pendingMapWork = [];
     // The map view goes with the screen; a screen mounted again gets a new one.
@@ -211,7 +208,6 @@ export class HomeMapModel {
     tripState.pickupLatLng = point;
     this.#firstFixDone = true;
     this.#withMap((map) => map.animateCamera(point, HOME_ZOOM));
-    this.#followDot();
   }
 
   /** Asks for the permission; granted → the first fix again, otherwise the app's settings page. */
@@ -248,21 +244,16 @@ export class HomeMapModel {
     );
   }
 
+  /**
+   * The location dot moves with the fixes this screen takes. It does not
+   * watch the position on its own: in a browser an open watch holds back every
+   * later one-shot fix until the position changes, and the route and address
+   * lookups need those.
+   */
   #storePosition(position: DevicePosition): void {
     this.currentPostion = position;
     tripState.userPostion = position;
     this.#map?.setMyLocation(position);
-  }
-
-  /** Keeps the location dot on the device while the screen lives. */
-  #followDot(): void {
-    if (this.#stopDot) return;
-    this.#stopDot = this.deps.location.watchPosition(
-      (position) => {
-        if (!this.#disposed) this.#map?.setMyLocation(position);
-      },
-      () => undefined,
-    );
   }
 
   // --- nearby drivers -------------------------------------------------------
