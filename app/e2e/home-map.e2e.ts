@@ -119,6 +119,14 @@ test.describe('home map', () => {
     expect(after.equals(before)).toBe(false);
     await expect.poll(() => countAgainstMarkers(page)).toBe(0);
     await shot(page, 'en-map');
+
+    // The theme follows the system (the stored mode is absent): a dark system gives the night map.
+    await expect(map(page)).toHaveAttribute('data-map-style', 'day');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(map(page)).toHaveAttribute('data-map-style', 'night');
+    await shot(page, 'en-map-night');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(map(page)).toHaveAttribute('data-map-style', 'day');
   });
 
   test('destination by search: suggestions from two characters, the waiting dialog, the route with both markers in view, and the place in the recent row after a reload', async ({
