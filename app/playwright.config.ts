@@ -66,7 +66,8 @@ export default defineConfig({
     timeout: 60_000,
     env: {
       SANDBOX_PORT: String(port),
-      SANDBOX_APP_DIR: 'dist',
+      // A private build folder keeps parallel local runs from serving each other's half-written builds.
+      SANDBOX_APP_DIR: process.env.E2E_APP_DIR ?? 'dist',
       SANDBOX_DATA_DIR: ':memory:',
       SANDBOX_INSPECTOR: '1',
     },

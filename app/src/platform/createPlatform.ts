@@ -40,10 +40,14 @@ export async function createPlatform(settings: Settings, runtime: Runtime = Capa
         settingsPages: undefined,
       }));
   const { settingsPages, ...adapters } = own;
+  const connectivity = new CapacitorConnectivity(Network, { unknownAs: native ? 'other' : 'wifi' });
+  // The plugins load their browser code on first use; load it now, while the page's own
+  // files are surely reachable, so a first check made offline answers "none" instead of failing.
+  await Promise.all([connectivity.kinds().catch(() => undefined), Geolocation.checkPermissions().catch(() => undefined)]);
   return {
     ...adapters,
     preferences,
-    connectivity: new CapacitorConnectivity(Network, { unknownAs: native ? 'other' : 'wifi' }),
+    connectivity,
     location: new CapacitorLocation(Geolocation, settingsPages ? { web: false, settingsPages } : { web: true }),
     audio: new HtmlAudioClipPlayer(),
     messagePorts: new BroadcastChannelMessagePorts(),

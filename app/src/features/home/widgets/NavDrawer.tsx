@@ -3,6 +3,7 @@ import { home, logOutOutline, person } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { settings as appSettings } from '../../../config/settings';
 import { useBloc, useBlocState, useRepository } from '../../../core/bloc/react';
+import type { Navigator } from '../../../core/navigation/Navigator';
 import { useBackHandler, useNavigator } from '../../../core/navigation/react';
 import { useT } from '../../../l10n/LocalizationContext';
 import { BusyDialog, ConfirmDialog, type DialogHandle } from '../../../shared/dialogs';
@@ -14,11 +15,28 @@ import { AuthBloc } from '../../auth/bloc/AuthBloc';
 import { AuthDataLoadSuccess } from '../../auth/bloc/AuthState';
 import { ProfilePictureCubit } from '../../profile/bloc/ProfilePictureCubit';
 import { CurrentWidgetCubit } from '../../home-map/bloc/CurrentWidgetCubit';
+import { FavoriteLocationCubit } from '../../places/bloc/FavoriteLocationCubit';
+import { LocationHistoryBloc } from '../../places/bloc/LocationHistoryBloc';
+import { LocationHistoryClear } from '../../places/bloc/LocationHistoryEvent';
 /* eslint-enable no-restricted-imports */
 import { WhereToPanel } from '../../home-map/models/BottomPanel';
 import { HomeScreenArgument } from '../../home-map/models/HomeScreenArgument';
 import type { Settings } from '../../settings/models/Settings';
 import './NavDrawer.css';
+
+/**
+ * After a sign-out the backend accepted: the next passenger on this device sees
+ * neither the recent searches nor the saved places, and starts at sign-in.
+ */
+export function forgetPlacesAndLeave(
+  locationHistory: LocationHistoryBloc,
+  favorites: FavoriteLocationCubit,
+  navigator: Pick<Navigator, 'pushNamedAndRemoveUntil'>,
+): void {
+  locationHistory.add(new LocationHistoryClear());
+  void favorites.clearFavoriteLocations();
+  navigator.pushNamedAndRemoveUntil('/signin');
+}
 
 interface Props {
   /** The settings of the screen that shows the drawer (the map screen is reopened with them). */
@@ -40,6 +58,8 @@ export function NavDrawer({ settings, menuId, contentId }: Props) {
   const authRepository = useRepository(AuthRepository);
   const pictureCubit = useBloc(ProfilePictureCubit);
   const currentWidget = useBloc(CurrentWidgetCubit);
+  const locationHistory = useBloc(LocationHistoryBloc);
+  const favorites = useBloc(FavoriteLocationCubit);
   const picture = useBlocState(pictureCubit);
   const menu = useRef<HTMLIonMenuElement>(null);
   const [open, setOpen] = useState(false);
@@ -80,10 +100,9 @@ export function NavDrawer({ settings, menuId, contentId }: Props) {
     dialog.current = { kind: 'busy', handle: busy };
     try {
       await authRepository.logOut();
-      // The saved places and recent searches are cleared here once the device's places database exists.
       dialog.current = null;
       await busy.close();
-      navigator.pushNamedAndRemoveUntil('/signin');
+      forgetPlacesAndLeave(locationHistory, favorites, navigator);
     } catch {
       dialog.current = null;
       await busy.close();
