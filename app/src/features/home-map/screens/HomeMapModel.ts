@@ -2,6 +2,8 @@ import { latLng, type LatLng } from '../../../core/geo/LatLng';
 import { tripState } from '../../../core/trip/tripState';
 import type { Connectivity } from '../../../platform/connectivity/Connectivity';
 import type { DevicePosition, Location } from '../../../platform/location/Location';
+import type { RealtimeDatabase } from '../../../platform/realtime-db/RealtimeDatabase';
+import { watchValue } from '../../../platform/realtime-db/streamValue';
 import { boundsOf, type LatLngBounds } from '../map/cameraBounds';
 import {
   DESTINATION_HUE,
@@ -13,6 +15,7 @@ import {
   type MapSurface,
 } from '../map/MapSurface';
 import type { HomeScreenArgument } from '../models/HomeScreenArgument';
+import { bookedDriverMarkerId, bookedDriverPoint } from './bookedDriver';
 import { ConnectivityWatch } from './ConnectivityWatch';
 import { determinePosition, PositionFailure } from './determinePosition';
 import { LocationServiceWatch } from './LocationServiceWatch';
@@ -45,6 +48,8 @@ export interface HomeMapDeps {
   /** Stores the selected vehicle type under the session key "car-type". */
   storeCarType(type: 'taxi'): void;
   nearbyDrivers: NearbyDriversFeed | null;
+  /** Where the booked driver's position is read (the children driver id + "/lat" and "/lng"). */
+  realtimeDb: RealtimeDatabase | null;
   showWhereTo(): void;
   showsWhereTo(): boolean;
   decodeRoute(encoded: string): LatLng[];
@@ -80,6 +85,7 @@ export class HomeMapModel {
   #retry: ReturnType<typeof setTimeout> | null = null;
   #stopFeed: (() => void) | null = null;
   #driverMarkers: NearbyDriverMarkers | null = null;
+  #stopBookedDriver: (() => void) | null = null;
 
   constructor(private readonly deps: HomeMapDeps) {
     this.locationWatch = new LocationServiceWatch(
@@ -158,6 +164,8 @@ export class HomeMapModel {
     this.connectivityWatch.stop();
     this.#stopFeed?.();
     this.deps.nearbyDrivers?.stop();
+    this.#stopBookedDriver?.();
+    this.#stopBookedDriver = null;
     if (this.#retry) clearTimeout(this.#retry);
     this.#stopFeed = null;
     this.#retry = null;
@@ -348,6 +356,34 @@ export class HomeMapModel {
     }
   }
 
+  // --- a trip under way --------------------------------------------------------
+
+  /**
+   * Follows the booked driver (`driverId`): every position written under the
+   * driver's id glides the car marker there. Only the driver's own node is
+   * streamed, not the database's root: the root also holds every free driver's
+   * index entry, which changes many times a second.
+   */
+  showBookedDriver(): void {
+    const db = this.deps.realtimeDb;
+    const driverId = tripState.driverId;
+    if (!db || !driverId || this.#disposed) return;
+    this.#stopBookedDriver?.();
+    const markerId = bookedDriverMarkerId();
+    this.#stopBookedDriver = watchValue(db, driverId, (value) => {
+      const point = bookedDriverPoint(value);
+      if (point && !this.#disposed) this.#withMap((map) => map.putAnimatedMarker(markerId, point));
+    });
+  }
+
+  /** A trip under way when the app started: its route and both markers, the camera on them, the driver followed. */
+  loadStartedTrip(): void {
+    const route = this.deps.argument.encodedRoute;
+    if (!this.deps.argument.restoreStartedTrip || route === null) return;
+    this.drawTrip(route);
+    this.showBookedDriver();
+  }
+
   /** Back to destination entry; with `relocate`, find the device again and restart the driver search. */
   resetScreen(relocate: boolean): void {
     if (relocate) {
@@ -365,6 +401,8 @@ export class HomeMapModel {
     }
     this.deps.showWhereTo();
     tripState.driversVisible = true;
+    this.#stopBookedDriver?.();
+    this.#stopBookedDriver = null;
     this.#withMap((map) => {
       map.clearMarkers();
       map.clearPolylines();

@@ -6,6 +6,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react
 import { latLng } from '../../../core/geo/LatLng';
 import { useBackHandler } from '../../../core/navigation/react';
 import { SecureKey } from '../../../core/session/storeKeys';
+import { tripState } from '../../../core/trip/tripState';
 import { useT } from '../../../l10n/LocalizationContext';
 import { ThemeModeCubit } from '../../../l10n/ThemeModeCubit';
 import { usePlatform } from '../../../platform/PlatformContext';
@@ -85,6 +86,7 @@ export function HomeScreen({ argument, routeKey }: Props) {
         reportAvailability: (lngLat) => userBloc.add(new UserSetAvailability(lngLat, true)),
         storeCarType: (type) => void platform.secureStore.write(SecureKey.selectedCarType, type),
         nearbyDrivers: nearbyDriversFeed(platform.realtimeDb),
+        realtimeDb: platform.realtimeDb,
         showWhereTo: () => currentWidget.emit(new WhereToPanel()),
         showsWhereTo: () => currentWidget.showsWhereTo,
         decodeRoute: (encoded) => decode(encoded, 5).map(([lat, lng]) => latLng(lat, lng)),
@@ -95,8 +97,22 @@ export function HomeScreen({ argument, routeKey }: Props) {
 
   useEffect(() => {
     model.start();
-    return () => model.dispose();
-  }, [model]);
+    // A trip under way is rebuilt after the first frame.
+    const frame = argument.restoreStartedTrip ? requestAnimationFrame(() => model.loadStartedTrip()) : null;
+    return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      model.dispose();
+    };
+  }, [model, argument]);
+
+  // The push handling starts the driver tracking through this slot; the newest map screen holds it.
+  useEffect(() => {
+    const follow = () => model.showBookedDriver();
+    tripState.onDriverAccepted = follow;
+    return () => {
+      if (tripState.onDriverAccepted === follow) tripState.onDriverAccepted = null;
+    };
+  });
 
   useBlocListener(directionBloc, (state) => {
     if (state instanceof DirectionLoading) model.routeLoading();
