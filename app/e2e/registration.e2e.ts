@@ -19,6 +19,24 @@ const verifyButton = (page: Page) => route(page, '/phoneverification').locator('
 const resendButton = (page: Page) =>
   route(page, '/phoneverification').locator('ion-button.verification__resend-button');
 
+/** The keys of the secure store (their values are sealed). */
+function secureKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('passenger-secure-store');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('values')) return resolve([]);
+          const keys = db.transaction('values').objectStore('values').getAllKeys();
+          keys.onsuccess = () => resolve((keys.result as string[]).sort());
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}
+
 /** Backend calls of the journey so far, as "METHOD /path", in order. */
 function apiCalls(requests: Request[]): string[] {
   return requests
@@ -50,6 +68,15 @@ async function openRecovery(page: Page): Promise<void> {
   await expect(link, 'the sign-in screen\'s "Forgot password?" link opens "/forget_password"').toBeEnabled();
   await link.click();
   await expect(visibleRoute(page, '/forget_password')).toBeVisible();
+}
+
+async function chooseCountry(page: Page, screen: string, country: string): Promise<void> {
+  await route(page, screen).locator('.phone-field__country').click();
+  // Ionic moves every screen's country list to the app root; the open one is shown.
+  const picker = page.locator('ion-modal.phone-field__picker.show-modal');
+  await picker.locator('ion-searchbar input').fill(country);
+  await picker.locator('ion-item', { hasText: country }).click();
+  await expect(picker).toHaveCount(0);
 }
 
 /** Types the national part, presses the screen's button and answers the confirmation dialog. */
@@ -95,6 +122,17 @@ async function signIn(page: Page, national: string, password: string): Promise<v
   await route(page, '/signin').locator('.phone-field input:not(.cloned-input)').fill(national);
   await route(page, '/signin').locator('.signin__password-input input:not(.cloned-input)').fill(password);
   await route(page, '/signin').locator('ion-button.signin__button').click();
+}
+
+/** From the sign-in screen to the profile form of a new, proven number. */
+async function reachProfileForm(page: Page): Promise<{ phoneNumber: string; national: string }> {
+  const number = freshNumber();
+  await openSignup(page);
+  await submitNumber(page, '/signup', number.national);
+  await expect(visibleRoute(page, '/phoneverification')).toContainText('Verification Code Sent');
+  await enterCode(page, await standIn.otp(number.phoneNumber));
+  await expect(visibleRoute(page, '/createprofile')).toBeVisible();
+  return number;
 }
 
 /** A number of its own per journey: the stand-in keeps accounts and codes for the whole run. */
@@ -149,12 +187,85 @@ test.describe('registration', () => {
     await expect(page.getByTestId('home-banner')).toHaveText('Welcome back, Hana');
   });
 
-  test('a registered number is refused, and cancelling the confirmation sends nothing', async ({ page }) => {
+  const unusableAnswers = [
+    {
+      answer: 'without the ride preference',
+      fault: {
+        kind: 'status' as const,
+        status: 200,
+        body: JSON.stringify({ token: 't', passenger: { id: 'p', name: 'Hana Girma', phone_number: '+2519' } }),
+      },
+    },
+    { answer: 'that is not JSON', fault: { kind: 'nonJson' as const, status: 200 } },
+  ];
+  for (const { answer, fault } of unusableAnswers) {
+    test(`an account answer ${answer} stores no session and offers to try again, which creates the account`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      await reachProfileForm(page);
+      await standIn.addFault({ path: '/api/passengers/create-passenger', times: 1, ...fault });
+      await fillProfile(page, 'Hana Girma', 'abcd1234');
+      await expect.poll(() => snackTexts(page)).toContain('Registration failed. Please try again.');
+      await expect(visibleRoute(page, '/createprofile')).toBeVisible();
+      expect(await secureKeys(page)).toEqual([]);
+
+      await page.locator('ion-toast').getByRole('button', { name: 'Try again' }).click();
+      await expect(page.getByTestId('home-banner')).toHaveText('Welcome to ZEMU');
+    });
+  }
+
+  test('the settings load after creation behind a layer that the back button cannot close', async ({ page }) => {
+    await openApp(page);
+    await reachProfileForm(page);
+    await standIn.addFault({ path: '/api/settings/get-setting', kind: 'delay', delayMs: 2500, times: 1 });
+    await fillProfile(page, 'Hana Girma', 'abcd1234');
+    await expect(page.getByTestId('create-profile-spinner-layer')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('create-profile-spinner-layer')).toBeVisible();
+    await expect(visibleRoute(page, '/createprofile')).toBeVisible();
+    await expect(page.getByTestId('home-banner')).toHaveText('Welcome to ZEMU');
+  });
+
+  test('when the settings fail after creation the app closes, and the next start finds the session', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await reachProfileForm(page);
+    await standIn.addFault({ path: '/api/settings/get-setting', kind: 'status', status: 500, times: 1 });
+    await fillProfile(page, 'Selam Tadesse', 'abcd1234');
+    await expect(page.getByTestId('app-closed')).toBeVisible();
+    await page.goto('/');
+    await expect(page.getByTestId('home-banner')).toHaveText('Welcome back, Selam');
+  });
+
+  test('a registered number is refused; cancelling the confirmation, or having no connection, sends nothing', async ({
+    page,
+  }) => {
     const { requests } = await openApp(page);
     await openSignup(page);
     await submitNumber(page, '/signup', DEMO.national, false);
     await expect(visibleRoute(page, '/signup')).toBeVisible();
+
+    // Another country: the prefix and the number to confirm follow it.
+    await chooseCountry(page, '/signup', 'Kenya');
+    await expect(route(page, '/signup').locator('.phone-field__dial')).toHaveText('+254');
+    await phoneInput(page, '/signup').fill('712345678');
+    await expect(phoneInput(page, '/signup')).toHaveValue('712345678');
+    await route(page, '/signup').locator('ion-button.user-form__button').click();
+    await expect(dialog(page)).toContainText('We will send a verification code to +254712345678');
+    await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+
+    await page.context().setOffline(true);
+    await route(page, '/signup').locator('ion-button.user-form__button').click();
+    await expect
+      .poll(() => snackTexts(page))
+      .toContain('No internet connection. Please check your connection and try again.');
+    await expect(dialog(page)).toHaveCount(0);
+    await page.context().setOffline(false);
     expect(apiCalls(requests)).toEqual([]);
+
+    await chooseCountry(page, '/signup', 'Ethiopia');
 
     await submitNumber(page, '/signup', DEMO.national);
     await expect.poll(() => snackTexts(page)).toContain('This phone number is already registered. Please sign in.');
