@@ -5,6 +5,10 @@ import { HomeArgument } from '../features/home/models/HomeArgument';
 import { Home } from '../features/home/screens/Home';
 import { HomeScreenArgument } from '../features/home-map/models/HomeScreenArgument';
 import { HomeScreen } from '../features/home-map/screens/HomeScreen';
+import { CancelReasonArgument } from '../features/trip/models/CancelReasonArgument';
+import { ReviewScreenArgument } from '../features/trip/models/ReviewScreenArgument';
+import { CancelReason } from '../features/trip/screens/CancelReason';
+import { ReviewScreen } from '../features/trip/screens/ReviewScreen';
 import { CustomSplashScreen } from '../features/splash/screens/CustomSplashScreen';
 import { CreateProfileScreenArgument } from '../features/user/models/CreateProfileScreenArgument';
 import { ResetPasswordArgument } from '../features/user/models/ResetPasswordArgument';
@@ -53,6 +57,14 @@ const routes: Record<string, RouteRow> = {
   '/home_screen': {
     screen: (argument: HomeArgument, key) => <Home argument={argument} routeKey={key} />,
     argument: HomeArgument,
+  },
+  cacelreason: {
+    screen: (argument: CancelReasonArgument) => <CancelReason argument={argument} />,
+    argument: CancelReasonArgument,
+  },
+  reviewscreen: {
+    screen: (argument: ReviewScreenArgument) => <ReviewScreen argument={argument} />,
+    argument: ReviewScreenArgument,
   },
 };
 

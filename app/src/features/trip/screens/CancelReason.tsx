@@ -1,0 +1,97 @@
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonPage,
+  IonRadio,
+  IonRadioGroup,
+  IonSpinner,
+} from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useState } from 'react';
+import { useBloc, useBlocListener } from '../../../core/bloc/react';
+import { useNavigator } from '../../../core/navigation/react';
+import { tripState } from '../../../core/trip/tripState';
+import { useT } from '../../../l10n/LocalizationContext';
+import { SafeAppBar } from '../../../shared/SafeAppBar';
+import { ShowSnack, SnackColors } from '../../../shared/ShowSnack';
+/* eslint-disable no-restricted-imports -- another feature's app-wide holders */
+import { DirectionBloc } from '../../map/bloc/DirectionBloc';
+import { DirectionChangeToInitialState } from '../../map/bloc/DirectionEvent';
+import { RideRequestBloc } from '../../ride-request/bloc/RideRequestBloc';
+import { RideRequestCancel } from '../../ride-request/bloc/RideRequestEvent';
+import { RideRequestCancelled, RideRequestOperationFailur } from '../../ride-request/bloc/RideRequestState';
+/* eslint-enable no-restricted-imports */
+import { CANCEL_REASONS, type CancelReasonArgument } from '../models/CancelReasonArgument';
+import '../widgets/trip.css';
+
+/** Why the passenger cancels; the driver is told only when one had accepted. */
+export function CancelReason({ argument }: { argument: CancelReasonArgument }) {
+  const t = useT();
+  const navigator = useNavigator();
+  const rideRequestBloc = useBloc(RideRequestBloc);
+  const directionBloc = useBloc(DirectionBloc);
+  const [reason, setReason] = useState<string | null>(null);
+  const [cancelling, setCancelling] = useState(false);
+
+  useBlocListener(rideRequestBloc, (state) => {
+    if (!cancelling) return;
+    if (state instanceof RideRequestCancelled) {
+      setCancelling(false);
+      directionBloc.add(new DirectionChangeToInitialState(false));
+      navigator.pop();
+    } else if (state instanceof RideRequestOperationFailur) {
+      setCancelling(false);
+      void ShowSnack.show({
+        message: t('unable_to_cancel'),
+        background: SnackColors.error,
+        textColor: SnackColors.white,
+      });
+    }
+  });
+
+  const confirm = () => {
+    if (reason === null || cancelling) return;
+    setCancelling(true);
+    rideRequestBloc.add(
+      new RideRequestCancel(tripState.rideRequestId ?? '', reason, tripState.driverFcm, argument.sendRequest),
+    );
+  };
+
+  return (
+    <IonPage className="cancel-reason" data-testid="cancel-reason">
+      <SafeAppBar
+        title={t('cancel_trip')}
+        start={
+          <IonButton aria-label="close" onClick={() => navigator.pop()} style={{ color: '#fff' }}>
+            <IonIcon icon={close} />
+          </IonButton>
+        }
+      />
+      <IonContent>
+        <IonRadioGroup value={reason} onIonChange={(event) => setReason(String(event.detail.value))}>
+          {CANCEL_REASONS.map((label) => (
+            <IonItem key={label} lines="full">
+              <IonRadio value={label} justify="start" labelPlacement="end">
+                <IonLabel>{label}</IonLabel>
+              </IonRadio>
+            </IonItem>
+          ))}
+        </IonRadioGroup>
+      </IonContent>
+      <div className="cancel-reason__bar">
+        <IonButton
+          expand="full"
+          data-testid="cancel-confirm"
+          disabled={reason === null || cancelling}
+          onClick={confirm}
+        >
+          {t('confirm')}
+          {cancelling && <IonSpinner name="crescent" className="button-spinner" />}
+        </IonButton>
+      </div>
+    </IonPage>
+  );
+}

@@ -1,0 +1,150 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
+import { latLng, type LatLng } from '../../../core/geo/LatLng';
+import { useNavigator } from '../../../core/navigation/react';
+import { SecureKey } from '../../../core/session/storeKeys';
+import { tripState } from '../../../core/trip/tripState';
+import { useT } from '../../../l10n/LocalizationContext';
+import { usePlatform } from '../../../platform/PlatformContext';
+import { watchValue } from '../../../platform/realtime-db/streamValue';
+import { ShowSnack, SnackColors } from '../../../shared/ShowSnack';
+/* eslint-disable no-restricted-imports -- another feature's app-wide holders */
+import { DriverBloc } from '../../driver/bloc/DriverBloc';
+import { DriverLoad } from '../../driver/bloc/DriverEvent';
+import { EmergencyButtonCubit } from '../../emergency/bloc/EmergencyButtonCubit';
+import { EmergencyReportBloc } from '../../emergency/bloc/EmergencyReportBloc';
+import { EmergencyReportCreate } from '../../emergency/bloc/EmergencyReportEvent';
+import {
+  EmergencyReportCreated,
+  EmergencyReportCreating,
+  EmergencyReportOperationFailur,
+} from '../../emergency/bloc/EmergencyReportState';
+import { CurrentWidgetCubit } from '../../home-map/bloc/CurrentWidgetCubit';
+import { DirectionBloc } from '../../map/bloc/DirectionBloc';
+import { DirectionChangeToInitialState } from '../../map/bloc/DirectionEvent';
+import { useTripEvents } from '../../notification/useTripEvents';
+/* eslint-enable no-restricted-imports */
+import { EmergencyReport } from '../../emergency/models/EmergencyReport';
+import type { MapSurface } from '../../home-map/map/MapSurface';
+import { WHERE_TO_KEY } from '../../home-map/models/BottomPanel';
+import { ReviewScreenArgument } from '../models/ReviewScreenArgument';
+import { bookedDriverMarkerId, bookedDriverPoint, reactToTripEvent, restoredPanel } from '../tripEventReactions';
+
+/** Held 20 seconds: the report usually ends it sooner. */
+const REPORTING_SNACK_S = 20;
+
+export interface TripFlowOptions {
+  map: MapSurface | null;
+  stopNearbyDrivers(): void;
+  /** The last device point, for the SOS report. */
+  lastPoint(): LatLng | null;
+  /** A trip already under way when the screen opened, or null. */
+  restore: { tripStatus: string | null; encodedRoute: string } | null;
+  drawTrip(encodedRoute: string): void;
+}
+
+/**
+ * The trip's side of the map screen: the reactions to the driver side's
+ * events, the booked driver gliding on the map, the SOS button and its
+ * messages, and the restore of a trip under way.
+ */
+export function useTripFlow({ map, stopNearbyDrivers, lastPoint, restore, drawTrip }: TripFlowOptions): {
+  sos: { onPress: () => void } | null;
+} {
+  const t = useT();
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const currentWidget = useBloc(CurrentWidgetCubit);
+  const directionBloc = useBloc(DirectionBloc);
+  const driverBloc = useBloc(DriverBloc);
+  const emergencyButton = useBloc(EmergencyButtonCubit);
+  const sosHidden = useBlocState(emergencyButton);
+  const reportBloc = useBloc(EmergencyReportBloc);
+  const [tracking, setTracking] = useState<string | null>(null);
+  const reportingSnack = useRef<HTMLIonToastElement | null>(null);
+
+  const showBookedDriver = useCallback(() => setTracking(tripState.driverId), []);
+  useEffect(() => {
+    tripState.onDriverAccepted = showBookedDriver;
+  });
+
+  // The booked driver glides on the map with every position the database gets.
+  useEffect(() => {
+    if (!tracking || !map) return;
+    const markerId = bookedDriverMarkerId();
+    return watchValue(platform.realtimeDb, tracking, (value) => {
+      const point = bookedDriverPoint(value);
+      if (point) map.putAnimatedMarker(markerId, latLng(point.lat, point.lng));
+    });
+  }, [tracking, map, platform]);
+
+  useTripEvents((event) =>
+    reactToTripEvent(event, {
+      stopNearbyDrivers,
+      setDriverId: (id) => (tripState.driverId = id),
+      loadDriver: (id) => driverBloc.add(new DriverLoad(id)),
+      showPanel: (panel) => currentWidget.emit(panel),
+      onDriverAccepted: () => tripState.onDriverAccepted,
+      snack: (key, background, durationS) =>
+        void ShowSnack.show({
+          message: t(key),
+          background: background ?? '#323232',
+          textColor: SnackColors.white,
+          durationS,
+        }),
+      sosShown: (shown) => (shown ? emergencyButton.enableButton() : emergencyButton.disableButton()),
+      resetRoute: (relocate) => {
+        setTracking(null);
+        directionBloc.add(new DirectionChangeToInitialState(relocate));
+      },
+      openReview: (price) => navigator.pushNamed('reviewscreen', new ReviewScreenArgument(price)),
+    }),
+  );
+
+  // A cancellation from the cancel-reason screen resets the route too: the driver is no longer followed.
+  useBlocListener(currentWidget, (panel) => {
+    if (panel.key === WHERE_TO_KEY) setTracking(null);
+  });
+
+  const restored = useRef(false);
+  useEffect(() => {
+    if (!restore || restored.current) return;
+    restored.current = true;
+    const panel = restoredPanel(restore.tripStatus);
+    if (panel) currentWidget.emit(panel);
+    // A trip restored as started keeps its SOS button, as one that started while the app was open.
+    if (restore.tripStatus === 'Started') emergencyButton.enableButton();
+    drawTrip(restore.encodedRoute);
+    showBookedDriver();
+  }, [restore, currentWidget, emergencyButton, drawTrip, showBookedDriver]);
+
+  useBlocListener(reportBloc, (state) => {
+    if (state instanceof EmergencyReportCreating) {
+      void ShowSnack.show({
+        message: t('emergency_reporting_message'),
+        background: 'var(--ion-color-primary)',
+        textColor: SnackColors.white,
+        durationS: REPORTING_SNACK_S,
+      }).then((toast) => (reportingSnack.current = toast));
+    } else if (state instanceof EmergencyReportCreated) {
+      void reportingSnack.current?.dismiss();
+      void ShowSnack.success(t('emergency_report_sent'));
+    } else if (state instanceof EmergencyReportOperationFailur) {
+      void reportingSnack.current?.dismiss();
+      void ShowSnack.error(t('unable_to_report_emergency_report'));
+    }
+  });
+
+  const reportEmergency = async () => {
+    const phone = await platform.secureStore.read(SecureKey.phoneNumber).catch(() => null);
+    const point = lastPoint() ?? tripState.pickupLatLng;
+    if (!point) return;
+    reportBloc.add(
+      new EmergencyReportCreate(
+        new EmergencyReport(point, tripState.createdRideRequestId, phone, tripState.driverPhoneNumber),
+      ),
+    );
+  };
+
+  return { sos: sosHidden ? null : { onPress: () => void reportEmergency() } };
+}
