@@ -14,7 +14,11 @@ const results = [];
 function run(label, command, args, cwd = root, extraEnv = {}) {
   console.log(`\n=== ${label}: ${command} ${args.join(' ')}`);
   const started = Date.now();
-  const res = spawnSync(command, args, { cwd, stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0', ...extraEnv } });
+  const res = spawnSync(command, args, {
+    cwd,
+    stdio: 'inherit',
+    env: { ...process.env, FORCE_COLOR: '0', ...extraEnv },
+  });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   return { ok: res.status === 0, seconds };
 }
@@ -36,7 +40,12 @@ function readJson(file) {
 
 function vitest(label, cwd) {
   const out = path.join(reports, `${label.replace(/\W+/g, '-')}.json`);
-  const { ok, seconds } = run(label, 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`], cwd);
+  const { ok, seconds } = run(
+    label,
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`],
+    cwd,
+  );
   const report = readJson(out);
   if (!report) {
     results.push({ label, passed: 0, failed: 1, seconds, note: 'no report (runner crashed)' });

@@ -9,12 +9,18 @@ test.describe('app shell', () => {
     const loaded = await page.evaluate(async () => {
       const ethiopic = await document.fonts.load('16px "Noto Sans Ethiopic"', 'ሰላም');
       const latin = await document.fonts.load('16px "Poppins"', 'Hello');
-      return { ethiopic: ethiopic.length, latin: latin.length, check: document.fonts.check('16px "Noto Sans Ethiopic"', 'ሰላም') };
+      return {
+        ethiopic: ethiopic.length,
+        latin: latin.length,
+        check: document.fonts.check('16px "Noto Sans Ethiopic"', 'ሰላም'),
+      };
     });
     expect(loaded).toEqual({ ethiopic: 1, latin: 1, check: true });
   });
 
-  test('uncaught errors and unhandled rejections reach the crash reporter and the app keeps running', async ({ page }) => {
+  test('uncaught errors and unhandled rejections reach the crash reporter and the app keeps running', async ({
+    page,
+  }) => {
     await standIn.delete('/__inspector/crashes');
     await page.goto('/');
     await expect(page.locator('img[alt="ZEMU"]').first()).toBeVisible();

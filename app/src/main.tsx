@@ -15,7 +15,8 @@ async function main(): Promise<void> {
     await startup(platform, () => void prepareEnv(platform, config, container));
   } catch (error) {
     // Only a broken build gets here (bad settings, a platform that cannot start).
-    container.textContent = error instanceof SettingsError ? error.message : `The app could not start: ${String(error)}`;
+    container.textContent =
+      error instanceof SettingsError ? error.message : `The app could not start: ${String(error)}`;
     container.style.cssText = 'white-space:pre-wrap;padding:16px;font-family:sans-serif';
     throw error;
   }

@@ -29,7 +29,12 @@ for (const file of initial) {
   const sum = sizes.reduce((n, [, s]) => n + s, 0) || 1;
   for (const [src, s] of sizes) {
     const owner = src.includes('node_modules/')
-      ? src.split('node_modules/').pop().split('/').slice(0, src.split('node_modules/').pop().startsWith('@') ? 2 : 1).join('/')
+      ? src
+          .split('node_modules/')
+          .pop()
+          .split('/')
+          .slice(0, src.split('node_modules/').pop().startsWith('@') ? 2 : 1)
+          .join('/')
       : 'app code';
     composition.set(owner, (composition.get(owner) ?? 0) + (size * s) / sum);
   }

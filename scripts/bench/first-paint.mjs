@@ -8,7 +8,12 @@ const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../.
 const port = 8791;
 const server = spawn('npx', ['tsx', 'src/main.ts'], {
   cwd: path.join(root, 'sandbox'),
-  env: { ...process.env, SANDBOX_PORT: String(port), SANDBOX_APP_DIR: path.join(root, 'app/dist'), SANDBOX_DATA_DIR: ':memory:' },
+  env: {
+    ...process.env,
+    SANDBOX_PORT: String(port),
+    SANDBOX_APP_DIR: path.join(root, 'app/dist'),
+    SANDBOX_DATA_DIR: ':memory:',
+  },
   stdio: 'ignore',
 });
 const url = `http://127.0.0.1:${port}/`;
