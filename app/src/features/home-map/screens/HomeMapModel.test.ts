@@ -4,7 +4,6 @@ import { tripState } from '../../../core/trip/tripState';
 import { MemoryConnectivity } from '../../../platform/connectivity/MemoryConnectivity';
 import type { LocationPermission } from '../../../platform/location/Location';
 import { ADDIS_ABABA_FIX, MemoryLocation } from '../../../platform/location/MemoryLocation';
-import { MemoryRealtimeDatabase } from '../../../platform/realtime-db/MemoryRealtimeDatabase';
 import { NearbyDriver } from '../../nearby-drivers/models/NearbyDriver';
 import { NearbyDriverList } from '../../nearby-drivers/NearbyDriversData';
 import { Award, SearchRadius, Settings } from '../../settings/models/Settings';
@@ -40,7 +39,7 @@ function setUp(overrides: Partial<HomeMapDeps> = {}) {
     reportAvailability: (lngLat) => log.push(`available ${lngLat.join(',')}`),
     storeCarType: (type) => log.push(`car-type ${type} (selected ${tripState.selectedCar})`),
     nearbyDrivers: feed,
-    realtimeDb: null,
+    loadCategories: () => log.push('categories'),
     showWhereTo: () => {
       whereTo = true;
       log.push('where to');
@@ -85,6 +84,7 @@ describe('the first position fix', () => {
     expect(log).toEqual([
       `available ${ADDIS_ABABA_FIX.lng},${ADDIS_ABABA_FIX.lat}`,
       'car-type taxi (selected taxi)',
+      'categories',
       'search 7 km',
     ]);
     const point = latLng(ADDIS_ABABA_FIX.lat, ADDIS_ABABA_FIX.lng);
@@ -331,42 +331,6 @@ describe('nearby drivers on the map', () => {
     model.listenTaxi();
     expect(map.markers.size).toBe(0);
     expect(model.viewState.nearbyCount).toBe(0);
-  });
-});
-
-describe('a trip under way at start', () => {
-  it('draws its route and both markers, fits them once the map is ready, and moves the booked driver to each position', async () => {
-    const db = new MemoryRealtimeDatabase();
-    tripState.driverId = 'drv-7';
-    tripState.pickupLatLng = latLng(9.02, 38.8);
-    tripState.droppOffLatLng = latLng(8.95, 38.7);
-    const restore = new HomeScreenArgument({
-      listenNearbyTaxis: false,
-      restoreStartedTrip: true,
-      settings,
-      encodedRoute: 'encoded',
-      tripStatus: 'Arrived',
-    });
-    const { model, map, log } = setUp({ argument: restore, realtimeDb: db });
-    model.start();
-    model.loadStartedTrip();
-    db.set('drv-7', { lat: '9.01', lng: '38.75' });
-    expect(map.polylines.size).toBe(0);
-    model.attachMap(map);
-    expect([...map.markers.keys()].sort()).toEqual(['destination', 'pickup']);
-    expect(map.cameraMoves[0]).toMatchObject({ to: 'bounds', padding: 100 });
-    expect([...map.animatedMarkers.values()]).toEqual([latLng(9.01, 38.75)]);
-    // A value without a latitude is no position; the next real one moves the same marker.
-    db.set('drv-7', { lng: '1' });
-    db.set('drv-7', { lat: 9.02, lng: 38.76 });
-    expect([...map.animatedMarkers.values()]).toEqual([latLng(9.02, 38.76)]);
-    expect([...map.animatedMarkers.keys()][0]).toMatch(/^[Y-y]{3}$/);
-    await tick();
-    // Restoring neither selects a vehicle type nor searches for free drivers.
-    expect(log.filter((entry) => !entry.startsWith('available'))).toEqual([]);
-    model.dispose();
-    expect(db.streamCount).toBe(0);
-    tripState.driverId = null;
   });
 });
 

@@ -2,8 +2,6 @@ import { latLng, type LatLng } from '../../../core/geo/LatLng';
 import { tripState } from '../../../core/trip/tripState';
 import type { Connectivity } from '../../../platform/connectivity/Connectivity';
 import type { DevicePosition, Location } from '../../../platform/location/Location';
-import type { RealtimeDatabase } from '../../../platform/realtime-db/RealtimeDatabase';
-import { watchValue } from '../../../platform/realtime-db/streamValue';
 import { boundsOf, type LatLngBounds } from '../map/cameraBounds';
 import {
   DESTINATION_HUE,
@@ -15,7 +13,6 @@ import {
   type MapSurface,
 } from '../map/MapSurface';
 import type { HomeScreenArgument } from '../models/HomeScreenArgument';
-import { bookedDriverMarkerId, bookedDriverPoint } from './bookedDriver';
 import { ConnectivityWatch } from './ConnectivityWatch';
 import { determinePosition, PositionFailure } from './determinePosition';
 import { LocationServiceWatch } from './LocationServiceWatch';
@@ -48,8 +45,8 @@ export interface HomeMapDeps {
   /** Stores the selected vehicle type under the session key "car-type". */
   storeCarType(type: 'taxi'): void;
   nearbyDrivers: NearbyDriversFeed | null;
-  /** Where the booked driver's position is read (the children driver id + "/lat" and "/lng"). */
-  realtimeDb: RealtimeDatabase | null;
+  /** Asks for the vehicle categories again (each driver search starts with them). */
+  loadCategories: (() => void) | null;
   showWhereTo(): void;
   showsWhereTo(): boolean;
   decodeRoute(encoded: string): LatLng[];
@@ -85,7 +82,6 @@ export class HomeMapModel {
   #retry: ReturnType<typeof setTimeout> | null = null;
   #stopFeed: (() => void) | null = null;
   #driverMarkers: NearbyDriverMarkers | null = null;
-  #stopBookedDriver: (() => void) | null = null;
 
   constructor(private readonly deps: HomeMapDeps) {
     this.locationWatch = new LocationServiceWatch(
@@ -164,8 +160,6 @@ export class HomeMapModel {
     this.connectivityWatch.stop();
     this.#stopFeed?.();
     this.deps.nearbyDrivers?.stop();
-    this.#stopBookedDriver?.();
-    this.#stopBookedDriver = null;
     if (this.#retry) clearTimeout(this.#retry);
     this.#stopFeed = null;
     this.#retry = null;
@@ -267,11 +261,17 @@ export class HomeMapModel {
   // --- nearby drivers -------------------------------------------------------
 
   listenTaxi(): void {
+    this.deps.loadCategories?.();
     const feed = this.deps.nearbyDrivers;
     if (!feed) return;
     // The lists start over empty; their reset takes the drawn drivers off the map.
     feed.start(this.deps.argument.settings.radius.taxi);
     this.#setView({ nearbyCount: feed.drivers().length });
+  }
+
+  /** A driver took the ride: free drivers are no longer searched for. */
+  stopNearbyDrivers(): void {
+    this.deps.nearbyDrivers?.stop();
   }
 
   // --- camera ---------------------------------------------------------------
@@ -356,34 +356,6 @@ export class HomeMapModel {
     }
   }
 
-  // --- a trip under way --------------------------------------------------------
-
-  /**
-   * Follows the booked driver (`driverId`): every position written under the
-   * driver's id glides the car marker there. Only the driver's own node is
-   * streamed, not the database's root: the root also holds every free driver's
-   * index entry, which changes many times a second.
-   */
-  showBookedDriver(): void {
-    const db = this.deps.realtimeDb;
-    const driverId = tripState.driverId;
-    if (!db || !driverId || this.#disposed) return;
-    this.#stopBookedDriver?.();
-    const markerId = bookedDriverMarkerId();
-    this.#stopBookedDriver = watchValue(db, driverId, (value) => {
-      const point = bookedDriverPoint(value);
-      if (point && !this.#disposed) this.#withMap((map) => map.putAnimatedMarker(markerId, point));
-    });
-  }
-
-  /** A trip under way when the app started: its route and both markers, the camera on them, the driver followed. */
-  loadStartedTrip(): void {
-    const route = this.deps.argument.encodedRoute;
-    if (!this.deps.argument.restoreStartedTrip || route === null) return;
-    this.drawTrip(route);
-    this.showBookedDriver();
-  }
-
   /** Back to destination entry; with `relocate`, find the device again and restart the driver search. */
   resetScreen(relocate: boolean): void {
     if (relocate) {
@@ -401,8 +373,6 @@ export class HomeMapModel {
     }
     this.deps.showWhereTo();
     tripState.driversVisible = true;
-    this.#stopBookedDriver?.();
-    this.#stopBookedDriver = null;
     this.#withMap((map) => {
       map.clearMarkers();
       map.clearPolylines();

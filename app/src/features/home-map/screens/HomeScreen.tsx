@@ -1,12 +1,11 @@
 import { IonContent, IonMenuButton, IonPage } from '@ionic/react';
 import { decode } from '@googlemaps/polyline-codec';
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { settings as appSettings } from '../../../config/settings';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import { latLng } from '../../../core/geo/LatLng';
 import { useBackHandler } from '../../../core/navigation/react';
 import { SecureKey } from '../../../core/session/storeKeys';
-import { tripState } from '../../../core/trip/tripState';
 import { useT } from '../../../l10n/LocalizationContext';
 import { ThemeModeCubit } from '../../../l10n/ThemeModeCubit';
 import { usePlatform } from '../../../platform/PlatformContext';
@@ -21,7 +20,14 @@ import {
   DirectionLoadSuccess,
   DirectionOperationFailure,
 } from '../../map/bloc/DirectionState';
+import { CategoryBloc } from '../../category/bloc/CategoryBloc';
+import { CategoryLoad } from '../../category/bloc/CategoryEvent';
 import { NavDrawer } from '../../home/widgets/NavDrawer';
+import { useTripFlow } from '../../trip/screens/useTripFlow';
+import { DriverOnTheWay } from '../../trip/widgets/DriverOnTheWay';
+import { Service } from '../../trip/widgets/Service';
+import { StartedTripPannel } from '../../trip/widgets/StartedTripPannel';
+import { WaitingDriverResponse } from '../../trip/widgets/WaitingDriverResponse';
 import { UserBloc } from '../../user/bloc/UserBloc';
 import { UserSetAvailability } from '../../user/bloc/UserEvent';
 /* eslint-enable no-restricted-imports */
@@ -29,6 +35,12 @@ import { CurrentWidgetCubit } from '../bloc/CurrentWidgetCubit';
 import { MapView } from '../map/MapView';
 import type { MapSurface } from '../map/MapSurface';
 import { NIGHT_STYLE_PATH, parseMapStyle, wantsNight, type MapStyle } from '../map/mapStyle';
+import {
+  DriverOnTheWayPanel,
+  ServicePanel,
+  StartedTripPannelPanel,
+  WaitingDriverResponsePanel,
+} from '../../trip/models/TripPanels';
 import { WhereToPanel, type BottomPanel } from '../models/BottomPanel';
 import type { HomeScreenArgument } from '../models/HomeScreenArgument';
 import { InternetSheet, LocationServiceSheet } from '../widgets/HomeSheets';
@@ -47,8 +59,14 @@ interface Props {
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 
-/** The view of the panel the bottom of the map shows; a panel appears here once it is built. */
+/** The view of the panel the bottom of the map shows. */
 function panelView(panel: BottomPanel, model: HomeMapModel): ReactElement | null {
+  if (panel instanceof ServicePanel) {
+    return <Service key={panel.key} retryAfterTimeout={panel.retryAfterTimeout} orderForOther={panel.orderForOther} />;
+  }
+  if (panel instanceof WaitingDriverResponsePanel) return <WaitingDriverResponse key={panel.key} />;
+  if (panel instanceof DriverOnTheWayPanel) return <DriverOnTheWay key={panel.key} />;
+  if (panel instanceof StartedTripPannelPanel) return <StartedTripPannel key={panel.key} />;
   if (panel instanceof WhereToPanel) {
     return (
       <WhereTo
@@ -76,6 +94,7 @@ export function HomeScreen({ argument, routeKey }: Props) {
   const directionBloc = useBloc(DirectionBloc);
   const themeMode = useBlocState(useBloc(ThemeModeCubit));
   const userBloc = useBloc(UserBloc);
+  const categoryBloc = useBloc(CategoryBloc);
 
   const [model] = useState(
     () =>
@@ -86,7 +105,7 @@ export function HomeScreen({ argument, routeKey }: Props) {
         reportAvailability: (lngLat) => userBloc.add(new UserSetAvailability(lngLat, true)),
         storeCarType: (type) => void platform.secureStore.write(SecureKey.selectedCarType, type),
         nearbyDrivers: nearbyDriversFeed(platform.realtimeDb),
-        realtimeDb: platform.realtimeDb,
+        loadCategories: () => categoryBloc.add(new CategoryLoad()),
         showWhereTo: () => currentWidget.emit(new WhereToPanel()),
         showsWhereTo: () => currentWidget.showsWhereTo,
         decodeRoute: (encoded) => decode(encoded, 5).map(([lat, lng]) => latLng(lat, lng)),
@@ -97,21 +116,24 @@ export function HomeScreen({ argument, routeKey }: Props) {
 
   useEffect(() => {
     model.start();
-    // A trip under way is rebuilt after the first frame.
-    const frame = argument.restoreStartedTrip ? requestAnimationFrame(() => model.loadStartedTrip()) : null;
-    return () => {
-      if (frame !== null) cancelAnimationFrame(frame);
-      model.dispose();
-    };
-  }, [model, argument]);
+    return () => model.dispose();
+  }, [model]);
 
-  // The push handling starts the driver tracking through this slot; the newest map screen holds it.
-  useEffect(() => {
-    const follow = () => model.showBookedDriver();
-    tripState.onDriverAccepted = follow;
-    return () => {
-      if (tripState.onDriverAccepted === follow) tripState.onDriverAccepted = null;
-    };
+  // The trip's side: push events, the booked driver, the SOS button, a trip under way at start.
+  const restore = useMemo(
+    () =>
+      argument.restoreStartedTrip && argument.encodedRoute !== null
+        ? { tripStatus: argument.tripStatus, encodedRoute: argument.encodedRoute }
+        : null,
+    [argument],
+  );
+  const drawTrip = useCallback((encodedRoute: string) => model.drawTrip(encodedRoute), [model]);
+  const { sos } = useTripFlow({
+    map,
+    stopNearbyDrivers: () => model.stopNearbyDrivers(),
+    lastPoint: () => model.lastPoint,
+    restore,
+    drawTrip,
   });
 
   useBlocListener(directionBloc, (state) => {
@@ -157,7 +179,7 @@ export function HomeScreen({ argument, routeKey }: Props) {
           <MapButtons
             onMyLocation={() => model.onMyLocationPressed()}
             onCall={() => void makePhoneCall(platform.system, appSettings().callCenterNumber)}
-            sos={null}
+            sos={sos}
             labels={{ myLocation: t('current_location'), call: t('contact_us') }}
           />
           <div className="home-map__panel" data-testid="bottom-panel" data-panel={panel.key}>

@@ -30,6 +30,8 @@ import { LocationHistoryAdd } from '../../places/bloc/LocationHistoryEvent';
 import { LocationPrediction } from '../../map/models/LocationPrediction';
 import type { PlaceDetail } from '../../map/models/PlaceDetail';
 import { SavedLocation } from '../../places/models/SavedLocation';
+import { ServicePanel } from '../../trip/models/TripPanels';
+import { CurrentWidgetCubit } from '../bloc/CurrentWidgetCubit';
 import { awaitPlaceDetail } from './placeDetailWait';
 import { RecentPlaces } from './RecentPlaces';
 import { SearchSheet, type SearchField, type SearchSheetHandle } from './SearchSheet';
@@ -50,8 +52,8 @@ type Dialog = { kind: 'address' } | { kind: 'pickup' } | { kind: 'dropOff'; from
  * The destination panel: a greeting, the search box, the recent places; the
  * search sheet with pickup and drop-off fields, suggestions and favourites;
  * and the dialogs that wait for a chosen place's details. Once a destination's
- * details arrive its dialog closes (and with it the search sheet), and the
- * route is asked for; the map screen draws it.
+ * details arrive its dialog closes (and with it the search sheet), the route
+ * is asked for (the map screen draws it) and the category panel takes over.
  */
 interface Props {
   /**
@@ -81,6 +83,7 @@ export function WhereTo({ onRouteRequested, hasPositionFix }: Props) {
   const directionBloc = useBloc(DirectionBloc);
   const favoriteCubit = useBloc(FavoriteLocationCubit);
   const favoriteState = useBlocState(favoriteCubit);
+  const currentWidget = useBloc(CurrentWidgetCubit);
 
   const [sheetOpen, setSheetOpen] = useState(false);
   const [dialog, setDialog] = useState<Dialog | null>(null);
@@ -149,6 +152,8 @@ export function WhereTo({ onRouteRequested, hasPositionFix }: Props) {
       setDialog(null);
       resetSuggestions();
       if (from === 'pickup') setSheetOpen(false);
+      // The category panel takes over; this panel, its sheet and its dialogs go with it.
+      currentWidget.emit(new ServicePanel(false, false));
     }, 'settingup_dropp_off_failure_message');
   };
 
