@@ -7,7 +7,13 @@ describe('the drivers a request is offered to', () => {
     ['two nearby: both', ['d1', 'd2'], false, [], ['d1', 'd2']],
     ['none nearby: none', [], false, [], []],
     ['a retry skips the three who let it run out', ['d1', 'd2', 'd3', 'd4'], true, ['d1', 'd2', 'd3'], ['d4']],
-    ['a retry keeps the nearest-first order', ['d5', 'd1', 'd4', 'd2', 'd6'], true, ['d1', 'd2', 'd3'], ['d5', 'd4', 'd6']],
+    [
+      'a retry keeps the nearest-first order',
+      ['d5', 'd1', 'd4', 'd2', 'd6'],
+      true,
+      ['d1', 'd2', 'd3'],
+      ['d5', 'd4', 'd6'],
+    ],
     ['a first request ignores earlier offers', ['d1', 'd2'], false, ['d1'], ['d1', 'd2']],
   ])('%s', (_name, nearest, retry, previous, expected) => {
     expect(pickOfferedDrivers(nearest, retry, previous)).toEqual(expected);

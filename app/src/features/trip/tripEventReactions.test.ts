@@ -57,7 +57,11 @@ describe('the map screen’s reactions to trip events', () => {
     [
       'Completed: reset with relocation, SOS hidden, review with the price',
       { response: 'Completed', price: '186' },
-      [['resetRoute', true], ['sosShown', false], ['openReview', '186']],
+      [
+        ['resetRoute', true],
+        ['sosShown', false],
+        ['openReview', '186'],
+      ],
     ],
     [
       'TimeOut: the categories again in retry mode',
@@ -70,7 +74,12 @@ describe('the map screen’s reactions to trip events', () => {
     [
       'Cancelled: destination entry, no relocation',
       { response: 'Cancelled' },
-      [['showPanel', new WhereToPanel()], ['sosShown', false], ['resetRoute', false], ['snack', 'trip_cancelled']],
+      [
+        ['showPanel', new WhereToPanel()],
+        ['sosShown', false],
+        ['resetRoute', false],
+        ['snack', 'trip_cancelled'],
+      ],
     ],
   ])('%s', (_name, event, expected) => {
     const { calls, target } = recorder(true);
@@ -99,8 +108,14 @@ describe('restoring a trip under way', () => {
 
 describe('the booked driver’s position', () => {
   it.each([
-    [{ lat: 9.01, lng: 38.76 }, { lat: 9.01, lng: 38.76 }],
-    [{ lat: '9.01', lng: '38.76' }, { lat: 9.01, lng: 38.76 }],
+    [
+      { lat: 9.01, lng: 38.76 },
+      { lat: 9.01, lng: 38.76 },
+    ],
+    [
+      { lat: '9.01', lng: '38.76' },
+      { lat: 9.01, lng: 38.76 },
+    ],
     [{ lng: 38.76 }, null],
     [{ lat: 'x', lng: 38 }, null],
     [null, null],

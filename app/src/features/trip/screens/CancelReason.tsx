@@ -1,16 +1,6 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonPage,
-  IonRadio,
-  IonRadioGroup,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../core/bloc/react';
 import { useNavigator } from '../../../core/navigation/react';
 import { tripState } from '../../../core/trip/tripState';
@@ -22,7 +12,11 @@ import { DirectionBloc } from '../../map/bloc/DirectionBloc';
 import { DirectionChangeToInitialState } from '../../map/bloc/DirectionEvent';
 import { RideRequestBloc } from '../../ride-request/bloc/RideRequestBloc';
 import { RideRequestCancel } from '../../ride-request/bloc/RideRequestEvent';
-import { RideRequestCancelled, RideRequestOperationFailur } from '../../ride-request/bloc/RideRequestState';
+import {
+  RideRequestCancelled,
+  RideRequestLoading,
+  RideRequestOperationFailur,
+} from '../../ride-request/bloc/RideRequestState';
 /* eslint-enable no-restricted-imports */
 import { CANCEL_REASONS, type CancelReasonArgument } from '../models/CancelReasonArgument';
 import '../widgets/trip.css';
@@ -36,8 +30,12 @@ export function CancelReason({ argument }: { argument: CancelReasonArgument }) {
   const [reason, setReason] = useState<string | null>(null);
   const [cancelling, setCancelling] = useState(false);
 
+  // The holder serves other callers too: the answer to this cancellation is what follows its own loading state.
+  const started = useRef(false);
   useBlocListener(rideRequestBloc, (state) => {
     if (!cancelling) return;
+    if (state instanceof RideRequestLoading) started.current = true;
+    if (!started.current) return;
     if (state instanceof RideRequestCancelled) {
       setCancelling(false);
       directionBloc.add(new DirectionChangeToInitialState(false));
@@ -55,6 +53,7 @@ export function CancelReason({ argument }: { argument: CancelReasonArgument }) {
   const confirm = () => {
     if (reason === null || cancelling) return;
     setCancelling(true);
+    started.current = false;
     rideRequestBloc.add(
       new RideRequestCancel(tripState.rideRequestId ?? '', reason, tripState.driverFcm, argument.sendRequest),
     );
@@ -71,15 +70,21 @@ export function CancelReason({ argument }: { argument: CancelReasonArgument }) {
         }
       />
       <IonContent>
-        <IonRadioGroup value={reason} onIonChange={(event) => setReason(String(event.detail.value))}>
+        <div role="radiogroup" className="cancel-reason__list">
           {CANCEL_REASONS.map((label) => (
-            <IonItem key={label} lines="full">
-              <IonRadio value={label} justify="start" labelPlacement="end">
-                <IonLabel>{label}</IonLabel>
-              </IonRadio>
-            </IonItem>
+            <label key={label} className="cancel-reason__item">
+              <input
+                type="radio"
+                name="cancel-reason"
+                value={label}
+                data-reason={label}
+                checked={reason === label}
+                onChange={() => setReason(label)}
+              />
+              {label}
+            </label>
           ))}
-        </IonRadioGroup>
+        </div>
       </IonContent>
       <div className="cancel-reason__bar">
         <IonButton

@@ -1,0 +1,147 @@
+import type { Page } from '@playwright/test';
+import { expect, faults, signInAsDemo, test } from './fixtures/passengerApp';
+import { standIn } from './fixtures/standIn';
+
+/** Bole, in Addis Ababa: where the device is during these journeys. */
+const DEVICE = { latitude: 8.995, longitude: 38.79 };
+const SHOTS = '../test-results/ride-screens';
+
+interface FleetEvent {
+  driverId: string;
+  requestId: string;
+  what: string;
+}
+
+const fleet = {
+  configure: (settings: Record<string, unknown>) =>
+    fetch(`${standIn.baseURL}/__inspector/fleet`, {
+      method: 'PATCH',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(settings),
+    }),
+  reset: () => standIn.post('/__inspector/fleet/reset', {}),
+  events: async () => (await standIn.get<{ events: FleetEvent[] }>('/__inspector/fleet?events=2000')).events,
+};
+
+test.beforeEach(async () => {
+  await faults.clear();
+  await fleet.reset();
+});
+
+const panel = (page: Page) => page.getByTestId('bottom-panel');
+const car = (page: Page) => page.locator('img.leaflet-marker-icon[src*="economyCarIcon"]');
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Signs in, opens the map, routes to the first suggestion for "Pi" and waits for the categories. */
+async function bookToCategories(page: Page): Promise<void> {
+  await page.context().setGeolocation(DEVICE);
+  await signInAsDemo(page);
+  const geocoded = page.waitForResponse((r) => r.url().includes('/maps/api/geocode/json'));
+  await page.getByRole('button', { name: /Book a ride|ጉዞ/ }).click();
+  await expect(page.getByTestId('where-to')).toBeVisible();
+  await geocoded;
+  // Free drivers are on the map before a category can find one.
+  await expect
+    .poll(async () => Number(await page.getByTestId('map').getAttribute('data-driver-markers')), { timeout: 10_000 })
+    .toBeGreaterThan(0);
+  await page.getByTestId('search-box').click();
+  await expect(page.locator('ion-modal.search-sheet')).toBeVisible();
+  await expect(page.getByTestId('drop-off-field').locator('input:not(.cloned-input)')).toBeFocused();
+  await page.keyboard.type('Pi');
+  const first = page.getByTestId('suggestions').locator('.place-row').first();
+  await expect(first).toBeVisible();
+  await first.locator('.place-row__text').click();
+  await expect(page.getByTestId('service-panel')).toBeVisible();
+  await expect(page.getByTestId('category-row').first()).toBeVisible();
+}
+
+async function sendRequest(page: Page): Promise<void> {
+  const confirm = page.getByTestId('service-confirm');
+  await expect(confirm).toHaveAttribute('data-availability', 'found', { timeout: 10_000 });
+  await confirm.click();
+  await expect(page.getByTestId('waiting-panel')).toBeVisible();
+}
+
+async function carPosition(page: Page): Promise<string> {
+  return (await car(page).first().getAttribute('style')) ?? '';
+}
+
+test.describe('ride', () => {
+  test('a whole ride: categories with fares, waiting, the driver coming on the map, the trip with SOS, the review, back to destination entry', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    await fleet.configure({
+      acceptProbability: 1,
+      acceptDelayS: [20, 20],
+      boardingDelayS: [60, 60],
+      driverCancelRate: 0,
+      timeScale: 25,
+    });
+    await bookToCategories(page);
+    const rows = page.getByTestId('category-row');
+    expect(await rows.count()).toBeGreaterThan(1);
+    for (const price of await page.getByTestId('category-price').allTextContents()) expect(price).toMatch(/^\d+ ETB$/);
+    await expect(rows.first()).toHaveClass(/category-row--selected/);
+    await shot(page, 'en-service');
+
+    // Tapping the second row makes it the first, selected one.
+    const second = await rows.nth(1).getAttribute('data-category');
+    await rows.nth(1).click();
+    await expect(rows.first()).toHaveAttribute('data-category', second!);
+
+    await sendRequest(page);
+    await shot(page, 'en-waiting');
+
+    await expect(page.getByTestId('on-the-way-panel')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('driver-name')).toBeVisible();
+    await expect(page.getByTestId('driver-plate')).toContainText('Plate number');
+    await expect(car(page)).toHaveCount(1);
+    const before = await carPosition(page);
+    await expect.poll(() => carPosition(page), { timeout: 10_000 }).not.toBe(before);
+    await shot(page, 'en-on-the-way');
+
+    await expect(page.locator('ion-toast', { hasText: 'Your driver has arrived.' })).toBeVisible({ timeout: 60_000 });
+    await expect(page.getByTestId('started-panel')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('button', { name: 'SOS' })).toBeVisible();
+    await shot(page, 'en-started');
+
+    await expect(page.getByTestId('review-screen')).toBeVisible({ timeout: 60_000 });
+    await expect(page.getByTestId('review-price')).toHaveText(/^\d+\.\d\d ETB$/);
+    await shot(page, 'en-review');
+    const sent = page.waitForResponse((r) => r.url().includes('/reviews/create-review'));
+    await page.getByTestId('review-submit').click();
+    const body = (await sent).request().postDataJSON() as { rate: number; description: string };
+    expect(body.rate).toBe(1);
+    expect(body.description).toBe('');
+    await expect(page.getByTestId('review-screen')).toBeHidden();
+    await expect(panel(page)).toHaveAttribute('data-panel', 'whereto');
+    await expect(page.getByRole('button', { name: 'SOS' })).toHaveCount(0);
+  });
+
+  test('every driver declines: time out, the categories in retry mode, and the retry goes only to drivers not asked before', async ({
+    page,
+  }) => {
+    await fleet.configure({ acceptProbability: 0, declineDelayS: [1, 1], searchLimitS: 6, timeScale: 4 });
+    await bookToCategories(page);
+    await sendRequest(page);
+    await expect(page.locator('ion-toast', { hasText: 'No driver accepted your request in time.' })).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(page.getByTestId('service-panel')).toHaveAttribute('data-retry', 'true');
+    const offers = async () => (await fleet.events()).filter((e) => e.what === 'offered');
+    const firstOffers = await offers();
+    const firstRequests = new Set(firstOffers.map((e) => e.requestId));
+    const firstDrivers = new Set(firstOffers.map((e) => e.driverId));
+    expect(firstDrivers.size).toBeGreaterThan(0);
+
+    await sendRequest(page);
+    const retryOffers = async () => (await offers()).filter((e) => !firstRequests.has(e.requestId));
+    await expect.poll(async () => (await retryOffers()).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    for (const offer of await retryOffers()) expect(firstDrivers.has(offer.driverId)).toBe(false);
+  });
+});
