@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, faults, signInAsDemo, test } from './fixtures/passengerApp';
+import { expect, faults, signInAsDemo, test, type Watch } from './fixtures/passengerApp';
 import { standIn } from './fixtures/standIn';
 
 /** Bole, in Addis Ababa: where the device is during these journeys. */
@@ -48,6 +48,11 @@ async function bookToCategories(page: Page): Promise<void> {
   await expect
     .poll(async () => Number(await page.getByTestId('map').getAttribute('data-driver-markers')), { timeout: 10_000 })
     .toBeGreaterThan(0);
+  await routeToFirstSuggestion(page);
+}
+
+/** From destination entry: the first suggestion for "Pi", then the categories. */
+async function routeToFirstSuggestion(page: Page): Promise<void> {
   await page.getByTestId('search-box').click();
   await expect(page.locator('ion-modal.search-sheet')).toBeVisible();
   await expect(page.getByTestId('drop-off-field').locator('input:not(.cloned-input)')).toBeFocused();
@@ -143,5 +148,45 @@ test.describe('ride', () => {
     const retryOffers = async () => (await offers()).filter((e) => !firstRequests.has(e.requestId));
     await expect.poll(async () => (await retryOffers()).length, { timeout: 10_000 }).toBeGreaterThan(0);
     for (const offer of await retryOffers()) expect(firstDrivers.has(offer.driverId)).toBe(false);
+  });
+
+  test('cancel while waiting tells no driver; cancel on the way with a reason tells the driver, who stops', async ({
+    page,
+    watch,
+  }) => {
+    test.setTimeout(120_000);
+    const driverNotices = (w: Watch) => w.requests.filter((r) => r.postData()?.includes('Cancelled'));
+    const cancelWith = async (reason: string) => {
+      await expect(page.getByTestId('cancel-reason')).toBeVisible();
+      await expect(page.getByTestId('cancel-confirm')).toHaveJSProperty('disabled', true);
+      await page.locator(`[data-reason="${reason}"]`).check();
+      const cancelled = page.waitForRequest((r) => r.url().includes('/cancel-ride-request/'));
+      await page.getByTestId('cancel-confirm').click();
+      expect((await cancelled).postDataJSON()).toEqual({ cancel_reason: reason });
+      await expect(page.getByTestId('cancel-reason')).toBeHidden();
+      await expect(panel(page)).toHaveAttribute('data-panel', 'whereto');
+    };
+
+    // Nobody takes the offer for now.
+    await fleet.configure({ acceptProbability: 0, declineDelayS: [300, 300], searchLimitS: 600, timeScale: 1 });
+    await bookToCategories(page);
+    await sendRequest(page);
+    await page.getByTestId('waiting-cancel').click();
+    await shot(page, 'en-cancel-reason');
+    await cancelWith('Accidental Request');
+    await page.waitForTimeout(500);
+    expect(driverNotices(watch)).toHaveLength(0);
+
+    // Now a driver accepts, and the passenger cancels while it drives to the pickup.
+    await fleet.configure({ acceptProbability: 1, acceptDelayS: [1, 1], driverCancelRate: 0, timeScale: 4 });
+    await routeToFirstSuggestion(page);
+    await sendRequest(page);
+    await expect(page.getByTestId('on-the-way-panel')).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId('on-the-way-cancel').click();
+    await cancelWith('Wrong Pickup Location');
+    await expect.poll(() => driverNotices(watch).length).toBe(1);
+    await expect
+      .poll(async () => (await fleet.events()).filter((e) => e.what === 'stopped-by-passenger').length)
+      .toBe(1);
   });
 });
