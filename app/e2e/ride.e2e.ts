@@ -189,4 +189,72 @@ test.describe('ride', () => {
       .poll(async () => (await fleet.events()).filter((e) => e.what === 'stopped-by-passenger').length)
       .toBe(1);
   });
+
+  test('a reload while the driver is on the way and while the trip runs: the splash restores the panel, the route, both pins and the moving car', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    const map = page.getByTestId('map');
+    const expectRestoredTrip = async () => {
+      await expect.poll(async () => Number(await map.getAttribute('data-route-points'))).toBeGreaterThan(2);
+      await expect(map).toHaveAttribute('data-pins', 'destination pickup');
+      await expect(car(page)).toHaveCount(1, { timeout: 15_000 });
+      const before = await carPosition(page);
+      await expect.poll(() => carPosition(page), { timeout: 15_000 }).not.toBe(before);
+    };
+
+    await fleet.configure({
+      acceptProbability: 1,
+      acceptDelayS: [2, 2],
+      boardingDelayS: [30, 30],
+      driverCancelRate: 0,
+      timeScale: 1,
+    });
+    await bookToCategories(page);
+    await sendRequest(page);
+    await expect(page.getByTestId('on-the-way-panel')).toBeVisible({ timeout: 20_000 });
+
+    await page.reload();
+    await expect(page.getByTestId('on-the-way-panel')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('driver-name')).toBeVisible();
+    await expectRestoredTrip();
+    await shot(page, 'en-restored-on-the-way');
+
+    await fleet.configure({ timeScale: 25 });
+    await expect(page.getByTestId('started-panel')).toBeVisible({ timeout: 60_000 });
+    await fleet.configure({ timeScale: 1 });
+    await page.reload();
+    await expect(page.getByTestId('started-panel')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('button', { name: 'SOS' })).toBeVisible();
+    await expectRestoredTrip();
+    await shot(page, 'en-restored-started');
+
+    // The restored trip ends as any other: the review, and no trip left under way for the next journey.
+    await fleet.configure({ timeScale: 25 });
+    await expect(page.getByTestId('review-screen')).toBeVisible({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'close' }).click();
+    await expect(panel(page)).toHaveAttribute('data-panel', 'whereto');
+  });
+
+  test('SOS during a trip sends the report with the trip and both numbers', async ({ page }) => {
+    test.setTimeout(120_000);
+    await fleet.configure({
+      acceptProbability: 1,
+      acceptDelayS: [2, 2],
+      boardingDelayS: [5, 5],
+      driverCancelRate: 0,
+      timeScale: 25,
+    });
+    await bookToCategories(page);
+    await sendRequest(page);
+    await expect(page.getByTestId('started-panel')).toBeVisible({ timeout: 60_000 });
+    await fleet.configure({ timeScale: 1 });
+    const reported = page.waitForRequest((r) => r.url().includes('/emergency-reports/create-emergency-report'));
+    await page.getByRole('button', { name: 'SOS' }).click();
+    const body = (await reported).postDataJSON() as Record<string, unknown>;
+    expect(body).toMatchObject({ reported_by: 'Passenger', passenger_phone_number: '+251911223344' });
+    expect(body['trip_id']).toBeTruthy();
+    expect(body['driver_phone_number']).toBeTruthy();
+    await expect(page.locator('ion-toast', { hasText: 'Your emergency alert has been sent.' })).toBeVisible();
+  });
 });
