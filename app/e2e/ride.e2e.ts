@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { expect, faults, signInAsDemo, test, type Watch } from './fixtures/passengerApp';
+import {
+  DEMO,
+  expect,
+  faults,
+  fillSignIn,
+  keepAppFilesLocal,
+  openApp,
+  signInAsDemo,
+  signInButton,
+  test,
+  type Watch,
+} from './fixtures/passengerApp';
 import { standIn } from './fixtures/standIn';
 
 /** Bole, in Addis Ababa: where the device is during these journeys. */
@@ -256,5 +267,53 @@ test.describe('ride', () => {
     expect(body['trip_id']).toBeTruthy();
     expect(body['driver_phone_number']).toBeTruthy();
     await expect(page.locator('ion-toast', { hasText: 'Your emergency alert has been sent.' })).toBeVisible();
+  });
+
+  test('in Amharic: the categories, waiting, the driver card, the cancel reasons, the trip and the review', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(150_000);
+    await fleet.configure({
+      acceptProbability: 1,
+      acceptDelayS: [20, 20],
+      boardingDelayS: [60, 60],
+      driverCancelRate: 0,
+      timeScale: 25,
+    });
+    await keepAppFilesLocal(page);
+    await context.setGeolocation(DEVICE);
+    await openApp(page);
+    await page.locator('.signin__language ion-select').click();
+    await page.locator('ion-popover ion-item', { hasText: 'Amharic' }).click();
+    await fillSignIn(page, DEMO.national, DEMO.password);
+    await signInButton(page).click();
+    await expect(page.getByTestId('home-banner')).toBeVisible();
+    await page.getByRole('button', { name: /Book a ride|ጉዞ/ }).click();
+    await expect(page.getByTestId('where-to')).toBeVisible();
+    await expect
+      .poll(async () => Number(await page.getByTestId('map').getAttribute('data-driver-markers')), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    await routeToFirstSuggestion(page);
+    for (const price of await page.getByTestId('category-price').allTextContents()) expect(price).toMatch(/^\d+ ብር$/);
+    await shot(page, 'am-service');
+    await sendRequest(page);
+    await expect(page.getByTestId('waiting-panel')).toContainText('በአቅራቢያ');
+    await shot(page, 'am-waiting');
+    await expect(page.getByTestId('on-the-way-panel')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('driver-plate')).toContainText('የሰሌዳ ቁጥር');
+    await shot(page, 'am-on-the-way');
+    await page.getByTestId('on-the-way-cancel').click();
+    await expect(page.getByTestId('cancel-reason')).toContainText('ጉዞውን ሰርዝ');
+    await expect(page.getByTestId('cancel-reason')).toContainText('የተሳሳተ የመነሻ ቦታ');
+    await shot(page, 'am-cancel-reason');
+    await page.getByRole('button', { name: 'close' }).click();
+    await expect(page.getByTestId('started-panel')).toBeVisible({ timeout: 60_000 });
+    await shot(page, 'am-started');
+    await expect(page.getByTestId('review-screen')).toBeVisible({ timeout: 60_000 });
+    await expect(page.getByTestId('review-price')).toHaveText(/^\d+\.\d\d ብር$/);
+    await shot(page, 'am-review');
+    await page.getByTestId('review-submit').click();
+    await expect(panel(page)).toHaveAttribute('data-panel', 'whereto');
   });
 });

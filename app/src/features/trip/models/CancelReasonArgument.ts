@@ -4,11 +4,14 @@ export class CancelReasonArgument {
   constructor(readonly sendRequest: boolean) {}
 }
 
-/** Each label is also the reason sent to the backend, so it is not translated. */
+/**
+ * The reasons in their order. The reason sent is the backend's own English
+ * text, whatever the app's language; the passenger reads its translation.
+ */
 export const CANCEL_REASONS = [
-  'Driver Asked To Cancel',
-  'Accidental Request',
-  'Wrong Pickup Location',
-  'Wrong Drop off Location',
-  'Long Waiting time',
+  { reason: 'Driver Asked To Cancel', label: 'cancel_reason_driver_asked' },
+  { reason: 'Accidental Request', label: 'cancel_reason_accidental' },
+  { reason: 'Wrong Pickup Location', label: 'cancel_reason_wrong_pickup' },
+  { reason: 'Wrong Drop off Location', label: 'cancel_reason_wrong_drop_off' },
+  { reason: 'Long Waiting time', label: 'cancel_reason_long_wait' },
 ] as const;

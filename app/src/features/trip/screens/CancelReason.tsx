@@ -71,17 +71,17 @@ export function CancelReason({ argument }: { argument: CancelReasonArgument }) {
       />
       <IonContent>
         <div role="radiogroup" className="cancel-reason__list">
-          {CANCEL_REASONS.map((label) => (
-            <label key={label} className="cancel-reason__item">
+          {CANCEL_REASONS.map(({ reason: value, label }) => (
+            <label key={value} className="cancel-reason__item">
               <input
                 type="radio"
                 name="cancel-reason"
-                value={label}
-                data-reason={label}
-                checked={reason === label}
-                onChange={() => setReason(label)}
+                value={value}
+                data-reason={value}
+                checked={reason === value}
+                onChange={() => setReason(value)}
               />
-              {label}
+              {t(label)}
             </label>
           ))}
         </div>
