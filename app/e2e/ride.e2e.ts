@@ -98,6 +98,12 @@ test.describe('ride', () => {
       driverCancelRate: 0,
       timeScale: 25,
     });
+    const categoryIds = new Map<string, string>();
+    page.on('response', async (response) => {
+      if (!response.url().includes('/categories/get-categories-by-type')) return;
+      const body = (await response.json().catch(() => null)) as { items?: { id: string; name: string }[] } | null;
+      for (const item of body?.items ?? []) categoryIds.set(item.name, item.id);
+    });
     await bookToCategories(page);
     const rows = page.getByTestId('category-row');
     expect(await rows.count()).toBeGreaterThan(1);
@@ -110,7 +116,12 @@ test.describe('ride', () => {
     await rows.nth(1).click();
     await expect(rows.first()).toHaveAttribute('data-category', second!);
 
+    // The request books the category now on top.
+    const created = page.waitForRequest((r) => r.url().includes('/ride-requests/create-ride-request'));
     await sendRequest(page);
+    expect(((await created).postDataJSON() as { vehicle_category: string }).vehicle_category).toBe(
+      categoryIds.get(second!),
+    );
     await shot(page, 'en-waiting');
 
     await expect(page.getByTestId('on-the-way-panel')).toBeVisible({ timeout: 20_000 });
