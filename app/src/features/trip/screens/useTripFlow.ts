@@ -61,12 +61,16 @@ export function useTripFlow({ map, stopNearbyDrivers, lastPoint, restore, drawTr
   const sosHidden = useBlocState(emergencyButton);
   const reportBloc = useBloc(EmergencyReportBloc);
   const [tracking, setTracking] = useState<string | null>(null);
-  const reportingSnack = useRef<HTMLIonToastElement | null>(null);
+  const reportingSnack = useRef<Promise<HTMLIonToastElement> | null>(null);
 
   const showBookedDriver = useCallback(() => setTracking(tripState.driverId), []);
   useEffect(() => {
     tripState.onDriverAccepted = showBookedDriver;
-  });
+    return () => {
+      // A map screen that is gone follows no driver; a newer one has put its own here.
+      if (tripState.onDriverAccepted === showBookedDriver) tripState.onDriverAccepted = null;
+    };
+  }, [showBookedDriver]);
 
   // The booked driver glides on the map with every position the database gets.
   useEffect(() => {
@@ -120,18 +124,18 @@ export function useTripFlow({ map, stopNearbyDrivers, lastPoint, restore, drawTr
 
   useBlocListener(reportBloc, (state) => {
     if (state instanceof EmergencyReportCreating) {
-      void ShowSnack.show({
+      reportingSnack.current = ShowSnack.show({
         message: t('emergency_reporting_message'),
         background: 'var(--ion-color-primary)',
         textColor: SnackColors.white,
         durationS: REPORTING_SNACK_S,
-      }).then((toast) => (reportingSnack.current = toast));
-    } else if (state instanceof EmergencyReportCreated) {
-      void reportingSnack.current?.dismiss();
-      void ShowSnack.success(t('emergency_report_sent'));
-    } else if (state instanceof EmergencyReportOperationFailur) {
-      void reportingSnack.current?.dismiss();
-      void ShowSnack.error(t('unable_to_report_emergency_report'));
+      });
+    } else if (state instanceof EmergencyReportCreated || state instanceof EmergencyReportOperationFailur) {
+      // The report may end before its message has even appeared; the message goes once it has.
+      void reportingSnack.current?.then((toast) => toast.dismiss());
+      reportingSnack.current = null;
+      if (state instanceof EmergencyReportCreated) void ShowSnack.success(t('emergency_report_sent'));
+      else void ShowSnack.error(t('unable_to_report_emergency_report'));
     }
   });
 
