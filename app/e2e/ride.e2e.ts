@@ -278,6 +278,12 @@ test.describe('ride', () => {
     expect(body['trip_id']).toBeTruthy();
     expect(body['driver_phone_number']).toBeTruthy();
     await expect(page.locator('ion-toast', { hasText: 'Your emergency alert has been sent.' })).toBeVisible();
+
+    // The trip runs to its end, so no trip is left under way for the next journey.
+    await fleet.configure({ timeScale: 25 });
+    await expect(page.getByTestId('review-screen')).toBeVisible({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'close' }).click();
+    await expect(panel(page)).toHaveAttribute('data-panel', 'whereto');
   });
 
   test('in Amharic: the categories, waiting, the driver card, the cancel reasons, the trip and the review', async ({
