@@ -10,7 +10,15 @@ const capacitorAndStorage = {
 };
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/node_modules/**', '**/test-results/**', '**/playwright-report/**', '**/.sandbox-data/**'] },
+  {
+    ignores: [
+      '**/dist/**',
+      '**/node_modules/**',
+      '**/test-results/**',
+      '**/playwright-report/**',
+      '**/.sandbox-data/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -26,7 +34,11 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      'no-restricted-globals': ['error', { name: 'localStorage', message: 'Storage is reached only through src/platform/.' }, { name: 'indexedDB', message: 'Storage is reached only through src/platform/.' }],
+      'no-restricted-globals': [
+        'error',
+        { name: 'localStorage', message: 'Storage is reached only through src/platform/.' },
+        { name: 'indexedDB', message: 'Storage is reached only through src/platform/.' },
+      ],
       'no-restricted-imports': restrict([capacitorAndStorage]),
     },
   },
@@ -52,8 +64,10 @@ export default tseslint.config(
         capacitorAndStorage,
         { group: ['**/app/**', '!**/features/**'], message: 'Features never import the app shell.' },
         {
-          group: ['../../*/bloc/*', '../../*/screens/*', '../../*/widgets/*', '../../*/*DataProvider*'],
-          message: "A feature may import another feature's models and repository types only.",
+          // Screens find other features' app-wide state holders by type, so bloc/ is open to them;
+          // another feature's screens, widgets and data providers are not.
+          group: ['../../*/screens/*', '../../*/widgets/*', '../../*/*DataProvider*'],
+          message: "A feature may import another feature's models, repositories and state holders only.",
         },
       ]),
     },
@@ -65,7 +79,10 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': restrict([
         capacitorAndStorage,
-        { group: ['react', 'react-dom', '@ionic/*', 'ionicons', 'ionicons/*'], message: 'State holders import no view code.' },
+        {
+          group: ['react', 'react-dom', '@ionic/*', 'ionicons', 'ionicons/*'],
+          message: 'State holders import no view code.',
+        },
         { group: ['**/features/**', '**/app/**'], message: 'Lower layers never import features/ or app/.' },
       ]),
     },

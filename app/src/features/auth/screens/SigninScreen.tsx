@@ -16,12 +16,9 @@ import { showRetrySnack } from '../../../shared/retrySnack';
 import { ShowSnack } from '../../../shared/ShowSnack';
 import { TopWaves } from '../../../shared/WaveBands';
 import { HomeArgument } from '../../home/models/HomeArgument';
-// Screens find the app-wide state holders by type, and react to their states.
-/* eslint-disable no-restricted-imports -- another feature's app-wide holders */
 import { SettingsBloc } from '../../settings/bloc/SettingsBloc';
 import { SettingsStarted } from '../../settings/bloc/SettingsEvent';
 import { SettingsLoadSuccess, SettingsOperationFailure, SettingsUnAuthorised } from '../../settings/bloc/SettingsState';
-/* eslint-enable no-restricted-imports */
 import { AuthBloc } from '../bloc/AuthBloc';
 import { AuthDataLoad, AuthLogin } from '../bloc/AuthEvent';
 import { AuthLoginSuccess, AuthOperationFailure, AuthSigningIn } from '../bloc/AuthState';

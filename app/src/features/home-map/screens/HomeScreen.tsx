@@ -11,8 +11,6 @@ import { ThemeModeCubit } from '../../../l10n/ThemeModeCubit';
 import { usePlatform } from '../../../platform/PlatformContext';
 import { makePhoneCall } from '../../../shared/phoneHelpers';
 import { useTheme } from '../../../shared/theme/ThemeContext';
-// Screens find the app-wide state holders by type, and react to their states.
-/* eslint-disable no-restricted-imports -- another feature's app-wide holders */
 import { DirectionBloc } from '../../map/bloc/DirectionBloc';
 import {
   DirectionInitialState,
@@ -22,15 +20,17 @@ import {
 } from '../../map/bloc/DirectionState';
 import { CategoryBloc } from '../../category/bloc/CategoryBloc';
 import { CategoryLoad } from '../../category/bloc/CategoryEvent';
+// The map screen hosts the side menu and the trip panels of their own features.
+/* eslint-disable no-restricted-imports -- composed views of other features */
 import { NavDrawer } from '../../home/widgets/NavDrawer';
 import { useTripFlow } from '../../trip/screens/useTripFlow';
 import { DriverOnTheWay } from '../../trip/widgets/DriverOnTheWay';
 import { Service } from '../../trip/widgets/Service';
 import { StartedTripPannel } from '../../trip/widgets/StartedTripPannel';
 import { WaitingDriverResponse } from '../../trip/widgets/WaitingDriverResponse';
+/* eslint-enable no-restricted-imports */
 import { UserBloc } from '../../user/bloc/UserBloc';
 import { UserSetAvailability } from '../../user/bloc/UserEvent';
-/* eslint-enable no-restricted-imports */
 import { CurrentWidgetCubit } from '../bloc/CurrentWidgetCubit';
 import { MapView } from '../map/MapView';
 import type { MapSurface } from '../map/MapSurface';

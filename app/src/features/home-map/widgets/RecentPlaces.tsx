@@ -1,11 +1,8 @@
-// Screens find the app-wide state holders by type, and react to their states.
-/* eslint-disable no-restricted-imports -- another feature's app-wide holders */
 import {
   LocationHistoryLoading,
   LocationHistoryLoadSuccess,
   type LocationHistoryState,
 } from '../../places/bloc/LocationHistoryState';
-/* eslint-enable no-restricted-imports */
 import type { LocationPrediction } from '../../map/models/LocationPrediction';
 
 interface Props {

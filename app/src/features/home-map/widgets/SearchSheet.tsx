@@ -2,14 +2,11 @@ import { IonIcon, IonInput, IonModal } from '@ionic/react';
 import { heart, heartOutline, location as locationPin } from 'ionicons/icons';
 import { useImperativeHandle, useRef, useState, type MouseEvent, type Ref } from 'react';
 import { useT } from '../../../l10n/LocalizationContext';
-// Screens find the app-wide state holders by type, and react to their states.
-/* eslint-disable no-restricted-imports -- another feature's app-wide holders */
 import {
   LocationPredictionLoading,
   LocationPredictionLoadSuccess,
   type LocationPredictionState,
 } from '../../map/bloc/LocationPredictionState';
-/* eslint-enable no-restricted-imports */
 import type { LocationPrediction } from '../../map/models/LocationPrediction';
 import type { SavedLocation } from '../../places/models/SavedLocation';
 

@@ -7,8 +7,6 @@ import { tripState } from '../../../core/trip/tripState';
 import { useBackHandler } from '../../../core/navigation/react';
 import { useT } from '../../../l10n/LocalizationContext';
 import { ShowSnack, SnackColors } from '../../../shared/ShowSnack';
-// Screens find the app-wide state holders by type, and react to their states.
-/* eslint-disable no-restricted-imports -- another feature's app-wide holders */
 import { DirectionBloc } from '../../map/bloc/DirectionBloc';
 import { DirectionLoad, DirectionLoadFromDiffrentPickupLocation } from '../../map/bloc/DirectionEvent';
 import { LocationBloc } from '../../map/bloc/LocationBloc';
@@ -26,7 +24,6 @@ import { FavoriteLocationCubit } from '../../places/bloc/FavoriteLocationCubit';
 import { FavoriteLocationLoadSuccess } from '../../places/bloc/FavoriteLocationState';
 import { LocationHistoryBloc } from '../../places/bloc/LocationHistoryBloc';
 import { LocationHistoryAdd } from '../../places/bloc/LocationHistoryEvent';
-/* eslint-enable no-restricted-imports */
 import { LocationPrediction } from '../../map/models/LocationPrediction';
 import type { PlaceDetail } from '../../map/models/PlaceDetail';
 import { SavedLocation } from '../../places/models/SavedLocation';

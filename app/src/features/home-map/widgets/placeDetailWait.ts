@@ -1,8 +1,5 @@
-// Screens find the app-wide state holders by type, and react to their states.
-/* eslint-disable no-restricted-imports -- another feature's app-wide holders */
 import type { PlaceDetailBloc } from '../../map/bloc/PlaceDetailBloc';
 import { PlaceDetailLoadSuccess, PlaceDetailOperationFailure } from '../../map/bloc/PlaceDetailState';
-/* eslint-enable no-restricted-imports */
 import type { PlaceDetail } from '../../map/models/PlaceDetail';
 
 /** The two outcomes of a place-detail load that the destination dialogs wait for. */

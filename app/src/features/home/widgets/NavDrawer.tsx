@@ -9,8 +9,6 @@ import { useT } from '../../../l10n/LocalizationContext';
 import { BusyDialog, ConfirmDialog, type DialogHandle } from '../../../shared/dialogs';
 import { ShowSnack } from '../../../shared/ShowSnack';
 import { AuthRepository } from '../../auth/AuthRepository';
-// Screens find the app-wide state holders by type, and react to their states.
-/* eslint-disable no-restricted-imports -- another feature's app-wide holders */
 import { AuthBloc } from '../../auth/bloc/AuthBloc';
 import { AuthDataLoadSuccess } from '../../auth/bloc/AuthState';
 import { ProfilePictureCubit } from '../../profile/bloc/ProfilePictureCubit';
@@ -18,7 +16,6 @@ import { CurrentWidgetCubit } from '../../home-map/bloc/CurrentWidgetCubit';
 import { FavoriteLocationCubit } from '../../places/bloc/FavoriteLocationCubit';
 import { LocationHistoryBloc } from '../../places/bloc/LocationHistoryBloc';
 import { LocationHistoryClear } from '../../places/bloc/LocationHistoryEvent';
-/* eslint-enable no-restricted-imports */
 import { WhereToPanel } from '../../home-map/models/BottomPanel';
 import { HomeScreenArgument } from '../../home-map/models/HomeScreenArgument';
 import type { Settings } from '../../settings/models/Settings';

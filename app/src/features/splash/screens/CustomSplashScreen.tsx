@@ -12,8 +12,6 @@ import { usePlatform } from '../../../platform/PlatformContext';
 import { showRetrySnack } from '../../../shared/retrySnack';
 import { AuthRepository } from '../../auth/AuthRepository';
 import { HomeArgument } from '../../home/models/HomeArgument';
-// Screens find the app-wide state holders by type, and react to their states.
-/* eslint-disable no-restricted-imports -- another feature's app-wide holders */
 import { AuthBloc } from '../../auth/bloc/AuthBloc';
 import { AuthDataLoad } from '../../auth/bloc/AuthEvent';
 import { AuthDataLoading, AuthDataLoadSuccess, AuthOperationFailure } from '../../auth/bloc/AuthState';
@@ -37,7 +35,6 @@ import {
   SettingsOperationFailure,
   SettingsUnAuthorised,
 } from '../../settings/bloc/SettingsState';
-/* eslint-enable no-restricted-imports */
 import { settingsMemory } from '../../settings/models/lastSettings';
 import type { Settings } from '../../settings/models/Settings';
 import { locationAllowed } from '../locationPermission';

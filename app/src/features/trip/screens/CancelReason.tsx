@@ -7,7 +7,6 @@ import { tripState } from '../../../core/trip/tripState';
 import { useT } from '../../../l10n/LocalizationContext';
 import { SafeAppBar } from '../../../shared/SafeAppBar';
 import { ShowSnack, SnackColors } from '../../../shared/ShowSnack';
-/* eslint-disable no-restricted-imports -- another feature's app-wide holders */
 import { DirectionBloc } from '../../map/bloc/DirectionBloc';
 import { DirectionChangeToInitialState } from '../../map/bloc/DirectionEvent';
 import { RideRequestBloc } from '../../ride-request/bloc/RideRequestBloc';
@@ -17,7 +16,6 @@ import {
   RideRequestLoading,
   RideRequestOperationFailur,
 } from '../../ride-request/bloc/RideRequestState';
-/* eslint-enable no-restricted-imports */
 import { CANCEL_REASONS, type CancelReasonArgument } from '../models/CancelReasonArgument';
 import '../widgets/trip.css';
 

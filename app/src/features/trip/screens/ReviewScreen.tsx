@@ -6,7 +6,6 @@ import { useNavigator } from '../../../core/navigation/react';
 import { tripState } from '../../../core/trip/tripState';
 import { useT } from '../../../l10n/LocalizationContext';
 import { ShowSnack, SnackColors } from '../../../shared/ShowSnack';
-/* eslint-disable no-restricted-imports -- another feature's app-wide holders */
 import { DriverBloc } from '../../driver/bloc/DriverBloc';
 import { DriverLoadSuccess } from '../../driver/bloc/DriverState';
 import { ReviewBloc } from '../../review/bloc/ReviewBloc';
@@ -14,7 +13,6 @@ import { ReviewCreate } from '../../review/bloc/ReviewEvent';
 import { ReviewSendingFailure, ReviewSent } from '../../review/bloc/ReviewState';
 import { SettingsBloc } from '../../settings/bloc/SettingsBloc';
 import { SettingsStarted } from '../../settings/bloc/SettingsEvent';
-/* eslint-enable no-restricted-imports */
 import { Review } from '../../review/models/Review';
 import { formatReviewPrice, type ReviewScreenArgument } from '../models/ReviewScreenArgument';
 import { DriverAvatar } from '../widgets/DriverProfile';

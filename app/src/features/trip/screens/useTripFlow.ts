@@ -8,7 +8,6 @@ import { useT } from '../../../l10n/LocalizationContext';
 import { usePlatform } from '../../../platform/PlatformContext';
 import { watchValue } from '../../../platform/realtime-db/streamValue';
 import { ShowSnack, SnackColors } from '../../../shared/ShowSnack';
-/* eslint-disable no-restricted-imports -- another feature's app-wide holders */
 import { DriverBloc } from '../../driver/bloc/DriverBloc';
 import { DriverLoad } from '../../driver/bloc/DriverEvent';
 import { EmergencyButtonCubit } from '../../emergency/bloc/EmergencyButtonCubit';
@@ -23,7 +22,6 @@ import { CurrentWidgetCubit } from '../../home-map/bloc/CurrentWidgetCubit';
 import { DirectionBloc } from '../../map/bloc/DirectionBloc';
 import { DirectionChangeToInitialState } from '../../map/bloc/DirectionEvent';
 import { useTripEvents } from '../../notification/useTripEvents';
-/* eslint-enable no-restricted-imports */
 import { EmergencyReport } from '../../emergency/models/EmergencyReport';
 import type { MapSurface } from '../../home-map/map/MapSurface';
 import { WHERE_TO_KEY } from '../../home-map/models/BottomPanel';

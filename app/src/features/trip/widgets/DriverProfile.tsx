@@ -7,9 +7,7 @@ import { tripState } from '../../../core/trip/tripState';
 import { useT } from '../../../l10n/LocalizationContext';
 import { usePlatform } from '../../../platform/PlatformContext';
 import { makePhoneCall, sendTelegramMessage, sendTextMessage } from '../../../shared/phoneHelpers';
-/* eslint-disable-next-line no-restricted-imports -- another feature's app-wide holder */
 import { DriverBloc } from '../../driver/bloc/DriverBloc';
-// eslint-disable-next-line no-restricted-imports -- another feature's app-wide holder's state
 import { DriverLoadSuccess } from '../../driver/bloc/DriverState';
 import type { DriverModel } from '../../driver/models/DriverModel';
 import './trip.css';

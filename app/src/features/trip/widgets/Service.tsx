@@ -5,8 +5,6 @@ import { useBackHandler } from '../../../core/navigation/react';
 import { tripState } from '../../../core/trip/tripState';
 import { useT } from '../../../l10n/LocalizationContext';
 import { ShowSnack, SnackColors } from '../../../shared/ShowSnack';
-// Screens find the app-wide state holders by type, and react to their states.
-/* eslint-disable no-restricted-imports -- another feature's app-wide holders */
 import { CategoryBloc } from '../../category/bloc/CategoryBloc';
 import { CategoryLoadSuccess } from '../../category/bloc/CategoryState';
 import { SelectedCategoryBloc } from '../../category/bloc/SelectedCategoryBloc';
@@ -30,7 +28,6 @@ import { searchNearbyDriver, searchNearbyDriversList } from '../../nearby-driver
 import { RideRequestBloc } from '../../ride-request/bloc/RideRequestBloc';
 import { RideRequestCreate, RideRequestOrderForOther } from '../../ride-request/bloc/RideRequestEvent';
 import { RideRequestOperationFailur, RideRequestSuccess } from '../../ride-request/bloc/RideRequestState';
-/* eslint-enable no-restricted-imports */
 import type { Category } from '../../category/models/Category';
 import { RideRequest } from '../../ride-request/models/RideRequest';
 import { confirmButton, dragHeight, pickOfferedDrivers, swapToTop, type Availability } from '../driverChoice';

@@ -5,11 +5,9 @@ import { useBackHandler, useNavigator } from '../../../core/navigation/react';
 import { tripState } from '../../../core/trip/tripState';
 import { useT } from '../../../l10n/LocalizationContext';
 import { ShowSnack, SnackColors } from '../../../shared/ShowSnack';
-/* eslint-disable no-restricted-imports -- another feature's app-wide holders */
 import { CurrentWidgetCubit } from '../../home-map/bloc/CurrentWidgetCubit';
 import { RideRequestBloc } from '../../ride-request/bloc/RideRequestBloc';
 import { RideRequestCancel } from '../../ride-request/bloc/RideRequestEvent';
-/* eslint-enable no-restricted-imports */
 import { CancelReasonArgument } from '../models/CancelReasonArgument';
 import { ServicePanel } from '../models/TripPanels';
 import { WaitingCountdown } from '../waitingCountdown';

@@ -11,8 +11,6 @@ import { LoadingSpinner } from '../../../shared/LoadingSpinner';
 import { ShowSnack, SnackColors } from '../../../shared/ShowSnack';
 import { TopWaves } from '../../../shared/WaveBands';
 import { HomeArgument } from '../../home/models/HomeArgument';
-// Screens find the app-wide state holders by type, and react to their states.
-/* eslint-disable no-restricted-imports -- other features' app-wide holders */
 import { AuthBloc } from '../../auth/bloc/AuthBloc';
 import { AuthDataLoad } from '../../auth/bloc/AuthEvent';
 import { AuthDataLoadSuccess } from '../../auth/bloc/AuthState';
@@ -24,7 +22,6 @@ import {
   SettingsOperationFailure,
   SettingsUnAuthorised,
 } from '../../settings/bloc/SettingsState';
-/* eslint-enable no-restricted-imports */
 import { UserBloc } from '../bloc/UserBloc';
 import { UserCreate } from '../bloc/UserEvent';
 import { UserLoading, UserOperationFailure, UsersLoadSuccess, UserUnAuthorised } from '../bloc/UserState';

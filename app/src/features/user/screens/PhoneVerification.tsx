@@ -11,8 +11,6 @@ import {
 import { usePlatform } from '../../../platform/PlatformContext';
 import { BusyDialog, type DialogHandle } from '../../../shared/dialogs';
 import { ShowSnack } from '../../../shared/ShowSnack';
-// Screens find the app-wide state holders by type, and react to their states.
-/* eslint-disable no-restricted-imports -- the session holder sends the backend's one-time codes */
 import { AuthBloc } from '../../auth/bloc/AuthBloc';
 import { AuthReRequestOtp, AuthRequestOtp, AuthVerifytOtp } from '../../auth/bloc/AuthEvent';
 import {
@@ -25,7 +23,6 @@ import {
   AuthVerifytOtpLoading,
   AuthVerifytOtpSuccess,
 } from '../../auth/bloc/AuthState';
-/* eslint-enable no-restricted-imports */
 import { CreateProfileScreenArgument } from '../models/CreateProfileScreenArgument';
 import { ResetPasswordArgument } from '../models/ResetPasswordArgument';
 import type { VerificationArgument } from '../models/VerificationArgument';
