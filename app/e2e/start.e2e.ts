@@ -137,8 +137,9 @@ test.describe('start decision', () => {
   }) => {
     await signInAsDemo(page);
     const call = await asDemo();
-    const history = await call('GET', '/api/ride-requests/get-my-ride-requests?top=1');
-    const driverId = (history.items as { driver_id: string }[])[0]!.driver_id;
+    // Any driver of the passenger's past trips; the newest trip may have had none (cancelled while waiting).
+    const history = await call('GET', '/api/ride-requests/get-my-ride-requests?top=50');
+    const driverId = (history.items as { driver_id: string | null }[]).find((item) => item.driver_id)!.driver_id;
     const ride = await call('POST', '/api/ride-requests/create-ride-request', {
       pickup_address: 'Bole Medhanealem',
       pickup_location: [8.995, 38.79],
