@@ -156,7 +156,8 @@ export function Service({ retryAfterTimeout, orderForOther }: Props) {
   });
 
   const confirm = () => {
-    if (!(selected instanceof CategoryChanged)) return;
+    // The web component draws its disabled state a frame later; a press in between must not send twice.
+    if (busy || !(selected instanceof CategoryChanged)) return;
     const drivers = searchNearbyDriversList(selected.category.name) ?? [];
     const offered = pickOfferedDrivers(drivers, retryAfterTimeout, tripState.offeredDrivers);
     tripState.offeredDrivers = offered;
