@@ -3,6 +3,7 @@ import polylineCodec from '@googlemaps/polyline-codec';
 import type { Locator, Page } from '@playwright/test';
 import {
   DEMO,
+  DEVICE,
   expect,
   faults,
   fillSignIn,
@@ -15,8 +16,6 @@ import {
 } from './fixtures/passengerApp';
 import { standIn } from './fixtures/standIn';
 
-/** Bole, in Addis Ababa: where the device is during these journeys. */
-const DEVICE = { latitude: 8.995, longitude: 38.79 };
 /** The part of the 390 × 844 map that the floating controls and the bottom panel leave free. */
 const FREE = { left: 0, top: 100, right: 390 - 10, bottom: 844 - 250 };
 const SHOTS = '../test-results/home-map-screens';

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   DEMO,
+  DEVICE,
   expect,
   faults,
   fillSignIn,
@@ -13,8 +14,6 @@ import {
 } from './fixtures/passengerApp';
 import { standIn } from './fixtures/standIn';
 
-/** Bole, in Addis Ababa: where the device is during these journeys. */
-const DEVICE = { latitude: 8.995, longitude: 38.79 };
 const SHOTS = '../test-results/ride-screens';
 
 interface FleetEvent {
@@ -84,6 +83,23 @@ async function sendRequest(page: Page): Promise<void> {
 
 async function carPosition(page: Page): Promise<string> {
   return (await car(page).first().getAttribute('style')) ?? '';
+}
+
+/**
+ * Puts the page behind another app, as far as the page can tell: headless Chromium keeps every page
+ * visible, so the document's visibility is overridden and the change announced.
+ */
+async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hide) => {
+    if (hide) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    } else {
+      delete (document as unknown as Record<string, unknown>)['visibilityState'];
+      delete (document as unknown as Record<string, unknown>)['hidden'];
+    }
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
 }
 
 test.describe('ride', () => {
@@ -283,6 +299,99 @@ test.describe('ride', () => {
     await fleet.configure({ timeScale: 25 });
     await expect(page.getByTestId('review-screen')).toBeVisible({ timeout: 60_000 });
     await page.getByRole('button', { name: 'close' }).click();
+    await expect(panel(page)).toHaveAttribute('data-panel', 'whereto');
+  });
+
+  test('a driver message while the page is hidden goes the background way and is on screen when the passenger returns', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    await context.grantPermissions(['notifications']);
+    await fleet.configure({
+      acceptProbability: 1,
+      acceptDelayS: [4, 4],
+      boardingDelayS: [300, 300],
+      driverCancelRate: 0,
+      timeScale: 1,
+    });
+    await bookToCategories(page);
+    await sendRequest(page);
+    // Listens on the background port as a second page of the app would: only the background way posts there.
+    await page.evaluate(() => {
+      const heard: unknown[] = [];
+      (window as unknown as { heard: unknown[] }).heard = heard;
+      new BroadcastChannel('PASSENGER_BACKGROUND_LISTENER').onmessage = (event) => heard.push(event.data);
+    });
+    await setPageHidden(page, true);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { heard: Record<string, string>[] }).heard), {
+        timeout: 20_000,
+      })
+      .toContainEqual(expect.objectContaining({ response: 'Accepted' }));
+    // The tray holds the driver's notification, as a hidden page cannot show a snack bar.
+    const tray = () =>
+      page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => n.title));
+    await expect.poll(tray).toContain('Driver found');
+
+    await setPageHidden(page, false);
+    await expect(page.getByTestId('on-the-way-panel')).toBeVisible();
+    await expect(page.getByTestId('driver-name')).toBeVisible();
+    await expect(car(page)).toHaveCount(1);
+
+    // The passenger ends the trip here, so none is left under way for the next journey.
+    await page.getByTestId('on-the-way-cancel').click();
+    await page.locator('[data-reason="Long Waiting time"]').check();
+    await page.getByTestId('cancel-confirm').click();
+    await expect(panel(page)).toHaveAttribute('data-panel', 'whereto');
+  });
+
+  test('the driver cancels on the way: the passenger is told and is back in destination entry, the car gone', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await fleet.configure({
+      acceptProbability: 1,
+      acceptDelayS: [1, 1],
+      driverCancelRate: 1,
+      timeScale: 10,
+    });
+    await bookToCategories(page);
+    await sendRequest(page);
+    await expect(page.getByTestId('on-the-way-panel')).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('ion-toast', { hasText: 'Your trip has been cancelled.' })).toBeVisible({
+      timeout: 60_000,
+    });
+    await expect(panel(page)).toHaveAttribute('data-panel', 'whereto');
+    await expect(car(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'SOS' })).toHaveCount(0);
+  });
+
+  test('a request the backend fails: the message, no driver asked, and the same button sends it again', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await fleet.configure({ acceptProbability: 0, declineDelayS: [300, 300], searchLimitS: 600, timeScale: 1 });
+    // The fleet's log spans the journeys: only offers after this point are this journey's.
+    const offerCount = async () => (await fleet.events()).filter((e) => e.what === 'offered').length;
+    const offersBefore = await offerCount();
+    await bookToCategories(page);
+    await faults.add({ path: '/api/ride-requests/create-ride-request', kind: 'status', status: 500, times: 1 });
+    const confirm = page.getByTestId('service-confirm');
+    await expect(confirm).toHaveAttribute('data-availability', 'found', { timeout: 10_000 });
+    await confirm.click();
+    await expect(
+      page.locator('ion-toast', { hasText: 'Could not send your ride request. Please try again.' }),
+    ).toBeVisible();
+    await expect(page.getByTestId('service-panel')).toBeVisible();
+    await expect(confirm).toHaveJSProperty('disabled', false);
+    expect(await offerCount()).toBe(offersBefore);
+
+    await sendRequest(page);
+    await expect.poll(offerCount).toBe(offersBefore + 1);
+    await page.getByTestId('waiting-cancel').click();
+    await page.locator('[data-reason="Accidental Request"]').check();
+    await page.getByTestId('cancel-confirm').click();
     await expect(panel(page)).toHaveAttribute('data-panel', 'whereto');
   });
 
