@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonNote, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonNote, IonSpinner } from '@ionic/react';
 import { personOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../core/bloc/react';
@@ -9,7 +9,6 @@ import { useT } from '../../../l10n/LocalizationContext';
 import { usePlatform } from '../../../platform/PlatformContext';
 import { LoadingSpinner } from '../../../shared/LoadingSpinner';
 import { ShowSnack, SnackColors } from '../../../shared/ShowSnack';
-import { TopWaves } from '../../../shared/WaveBands';
 import { HomeArgument } from '../../home/models/HomeArgument';
 import { AuthBloc } from '../../auth/bloc/AuthBloc';
 import { AuthDataLoad } from '../../auth/bloc/AuthEvent';
@@ -27,10 +26,11 @@ import { UserCreate } from '../bloc/UserEvent';
 import { UserLoading, UserOperationFailure, UsersLoadSuccess, UserUnAuthorised } from '../bloc/UserState';
 import type { CreateProfileScreenArgument } from '../models/CreateProfileScreenArgument';
 import { User } from '../models/User';
-import { PasswordField } from '../widgets/PasswordField';
+import { NewPasswordFields } from '../widgets/NewPasswordFields';
 import { useFocusOnOpen } from '../widgets/useFocusOnOpen';
-import { confirmationError, nameError, newAccountPasswordError } from './profileRules';
-import '../widgets/forms.css';
+import { useNewPassword } from '../widgets/useNewPassword';
+import { UserFormPage } from '../widgets/UserFormPage';
+import { nameError, newAccountPasswordError } from './profileRules';
 
 /** The gender every new account is created with. */
 export const NEW_ACCOUNT_GENDER = 'Male';
@@ -53,21 +53,15 @@ export function CreateProfileScreen({ argument }: { argument: CreateProfileScree
   const focusRef = useFocusOnOpen<HTMLDivElement>();
 
   const [name, setName] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [touched, setTouched] = useState({ name: false, password: false, confirmation: false });
-  const [visiblePassword, setVisiblePassword] = useState(false);
+  const [nameTouched, setNameTouched] = useState(false);
+  const newPassword = useNewPassword(newAccountPasswordError);
   const [isLoading, setIsLoading] = useState(false);
   const [layer, setLayer] = useState<'none' | 'invisible' | 'spinner'>('none');
   const step = useRef<Step>('editing');
   const saved = useRef<{ name: string; password: string } | null>(null);
 
-  const errors = {
-    name: nameError(name),
-    password: newAccountPasswordError(password),
-    confirmation: confirmationError(confirmation, password),
-  };
-  const shown = (field: keyof typeof errors) => (touched[field] && errors[field] ? t(errors[field]) : undefined);
+  const nameKey = nameError(name);
+  const nameShown = nameTouched && nameKey ? t(nameKey) : undefined;
 
   // Neither layer can be closed by the back button.
   useBackHandler(() => true, layer !== 'none');
@@ -89,9 +83,10 @@ export function CreateProfileScreen({ argument }: { argument: CreateProfileScree
   };
 
   const onPressed = () => {
-    setTouched({ name: true, password: true, confirmation: true });
-    if (errors.name || errors.password || errors.confirmation) return;
-    saved.current = { name, password };
+    setNameTouched(true);
+    newPassword.touchAll();
+    if (nameKey || newPassword.invalid) return;
+    saved.current = { name, password: newPassword.password };
     create(saved.current);
   };
 
@@ -144,77 +139,53 @@ export function CreateProfileScreen({ argument }: { argument: CreateProfileScree
   });
 
   return (
-    <IonPage className="user-form create-profile">
-      <IonContent>
-        <div className="user-form__waves">
-          <TopWaves />
-        </div>
-        <div className="user-form__body">
-          <div className="user-form__card">
-            <h1 className="user-form__title">{t('create_profile_title')}</h1>
-            <form noValidate onSubmit={(e) => e.preventDefault()}>
-              <div className={`user-form__field${shown('name') ? ' user-form__field--invalid' : ''}`} ref={focusRef}>
-                <IonInput
-                  className="user-form__input user-form__name"
-                  label={t('name_textfield_hint_text')}
-                  labelPlacement="floating"
-                  fill="outline"
-                  autocomplete="name"
-                  value={name}
-                  onIonInput={(e) => {
-                    setName(String(e.detail.value ?? ''));
-                    setTouched((was) => ({ ...was, name: true }));
-                  }}
-                  aria-invalid={shown('name') ? true : undefined}
-                >
-                  <IonIcon slot="start" icon={personOutline} aria-hidden className="user-form__icon" />
-                </IonInput>
-                {shown('name') && (
-                  <IonNote color="danger" className="user-form__error" role="alert">
-                    {shown('name')}
-                  </IonNote>
-                )}
-              </div>
-              <PasswordField
-                label={t('password_hint_text')}
-                value={password}
-                onChange={(text) => {
-                  setPassword(text);
-                  setTouched((was) => ({ ...was, password: true }));
-                }}
-                visible={visiblePassword}
-                onToggleVisible={() => setVisiblePassword((v) => !v)}
-                error={shown('password')}
-                autocomplete="new-password"
-              />
-              <PasswordField
-                label={t('confirm_password')}
-                value={confirmation}
-                onChange={(text) => {
-                  setConfirmation(text);
-                  setTouched((was) => ({ ...was, confirmation: true }));
-                }}
-                visible={visiblePassword}
-                onToggleVisible={() => setVisiblePassword((v) => !v)}
-                error={shown('confirmation')}
-                autocomplete="new-password"
-              />
-              <p className="user-form__note">{t('agree_to_terms_and_conditions')}</p>
-              <IonButton className="user-form__button" expand="full" disabled={isLoading} onClick={onPressed}>
-                {isLoading ? <LoadingSpinner text={t('registering')} /> : t('create_profile_button')}
-              </IonButton>
-            </form>
+    <UserFormPage
+      className="create-profile"
+      backArrow={false}
+      overlay={
+        layer !== 'none' && (
+          <div
+            className={`user-form__layer${layer === 'spinner' ? ' user-form__layer--dim' : ''}`}
+            data-testid={`create-profile-${layer}-layer`}
+          >
+            {layer === 'spinner' && <IonSpinner name="crescent" role="status" />}
           </div>
+        )
+      }
+    >
+      <h1 className="user-form__title">{t('create_profile_title')}</h1>
+      <form noValidate onSubmit={(e) => e.preventDefault()}>
+        <div className={`user-form__field${nameShown ? ' user-form__field--invalid' : ''}`} ref={focusRef}>
+          <IonInput
+            className="user-form__input user-form__name"
+            label={t('name_textfield_hint_text')}
+            labelPlacement="floating"
+            fill="outline"
+            autocomplete="name"
+            value={name}
+            onIonInput={(e) => {
+              setName(String(e.detail.value ?? ''));
+              setNameTouched(true);
+            }}
+            aria-invalid={nameShown ? true : undefined}
+          >
+            <IonIcon slot="start" icon={personOutline} aria-hidden className="user-form__icon" />
+          </IonInput>
+          {nameShown && (
+            <IonNote color="danger" className="user-form__error" role="alert">
+              {nameShown}
+            </IonNote>
+          )}
         </div>
-      </IonContent>
-      {layer !== 'none' && (
-        <div
-          className={`user-form__layer${layer === 'spinner' ? ' user-form__layer--dim' : ''}`}
-          data-testid={`create-profile-${layer}-layer`}
-        >
-          {layer === 'spinner' && <IonSpinner name="crescent" role="status" />}
-        </div>
-      )}
-    </IonPage>
+        <NewPasswordFields
+          labels={{ password: t('password_hint_text'), confirmation: t('confirm_password') }}
+          fields={newPassword.fields}
+        />
+        <p className="user-form__note">{t('agree_to_terms_and_conditions')}</p>
+        <IonButton className="user-form__button" expand="full" disabled={isLoading} onClick={onPressed}>
+          {isLoading ? <LoadingSpinner text={t('registering')} /> : t('create_profile_button')}
+        </IonButton>
+      </form>
+    </UserFormPage>
   );
 }

@@ -1,20 +1,18 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../core/bloc/react';
 import { useNavigator } from '../../../core/navigation/react';
 import { useT } from '../../../l10n/LocalizationContext';
-import { SafeAppBar } from '../../../shared/SafeAppBar';
 import { ShowSnack, SnackColors } from '../../../shared/ShowSnack';
-import { TopWaves } from '../../../shared/WaveBands';
 import { UserBloc } from '../bloc/UserBloc';
 import { UserForgetPassword } from '../bloc/UserEvent';
 import { UserOperationFailure, UserPasswordChanged, UserUnAuthorised } from '../bloc/UserState';
 import type { ResetPasswordArgument } from '../models/ResetPasswordArgument';
-import { BackArrow } from '../widgets/BackArrow';
-import { PasswordField } from '../widgets/PasswordField';
+import { NewPasswordFields } from '../widgets/NewPasswordFields';
 import { useFocusOnOpen } from '../widgets/useFocusOnOpen';
-import { confirmationError, resetPasswordError } from './profileRules';
-import '../widgets/forms.css';
+import { useNewPassword } from '../widgets/useNewPassword';
+import { UserFormPage } from '../widgets/UserFormPage';
+import { resetPasswordError } from './profileRules';
 
 /** Material green, shade 900: the colour of the "password changed" message. */
 export const CHANGED_GREEN = '#1B5E20';
@@ -26,22 +24,16 @@ export function ResetPassword({ argument }: { argument: ResetPasswordArgument })
   const userBloc = useBloc(UserBloc);
   const focusRef = useFocusOnOpen<HTMLDivElement>();
 
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [touched, setTouched] = useState({ password: false, confirmation: false });
-  const [visiblePassword, setVisiblePassword] = useState(false);
+  const newPassword = useNewPassword(resetPasswordError);
   const [isLoading, setIsLoading] = useState(false);
   const resetting = useRef(false);
 
-  const errors = { password: resetPasswordError(password), confirmation: confirmationError(confirmation, password) };
-  const shown = (field: keyof typeof errors) => (touched[field] && errors[field] ? t(errors[field]) : undefined);
-
   const onPressed = () => {
-    setTouched({ password: true, confirmation: true });
-    if (errors.password || errors.confirmation) return;
+    newPassword.touchAll();
+    if (newPassword.invalid) return;
     resetting.current = true;
     setIsLoading(true);
-    userBloc.add(new UserForgetPassword({ phone_number: argument.phoneNumber, new_password: password }));
+    userBloc.add(new UserForgetPassword({ phone_number: argument.phoneNumber, new_password: newPassword.password }));
   };
 
   useBlocListener(userBloc, (state) => {
@@ -63,51 +55,20 @@ export function ResetPassword({ argument }: { argument: ResetPasswordArgument })
   });
 
   return (
-    <IonPage className="user-form reset-password">
-      <SafeAppBar title="" start={<BackArrow />} />
-      <IonContent>
-        <div className="user-form__waves">
-          <TopWaves />
-        </div>
-        <div className="user-form__body">
-          <div className="user-form__card">
-            <form noValidate onSubmit={(e) => e.preventDefault()}>
-              <div ref={focusRef}>
-                <PasswordField
-                  label={t('new_password_hint_text')}
-                  value={password}
-                  onChange={(text) => {
-                    setPassword(text);
-                    setTouched((was) => ({ ...was, password: true }));
-                  }}
-                  visible={visiblePassword}
-                  onToggleVisible={() => setVisiblePassword((v) => !v)}
-                  error={shown('password')}
-                  autocomplete="new-password"
-                />
-              </div>
-              <PasswordField
-                label={t('confirm_password_hint_text')}
-                value={confirmation}
-                onChange={(text) => {
-                  setConfirmation(text);
-                  setTouched((was) => ({ ...was, confirmation: true }));
-                }}
-                visible={visiblePassword}
-                onToggleVisible={() => setVisiblePassword((v) => !v)}
-                error={shown('confirmation')}
-                autocomplete="new-password"
-              />
-              <IonButton className="user-form__button" expand="full" disabled={isLoading} onClick={onPressed}>
-                <span className="user-form__button-content">
-                  {t('reset')}
-                  {isLoading && <IonSpinner name="crescent" className="user-form__button-spinner" role="status" />}
-                </span>
-              </IonButton>
-            </form>
-          </div>
-        </div>
-      </IonContent>
-    </IonPage>
+    <UserFormPage className="reset-password">
+      <form noValidate onSubmit={(e) => e.preventDefault()}>
+        <NewPasswordFields
+          labels={{ password: t('new_password_hint_text'), confirmation: t('confirm_password_hint_text') }}
+          fields={newPassword.fields}
+          focusRef={focusRef}
+        />
+        <IonButton className="user-form__button" expand="full" disabled={isLoading} onClick={onPressed}>
+          <span className="user-form__button-content">
+            {t('reset')}
+            {isLoading && <IonSpinner name="crescent" className="user-form__button-spinner" role="status" />}
+          </span>
+        </IonButton>
+      </form>
+    </UserFormPage>
   );
 }

@@ -1,23 +1,9 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useRef, useState } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
+import { IonSpinner } from '@ionic/react';
 import { useNavigator } from '../../../core/navigation/react';
-import { LocaleCubit } from '../../../l10n/LocaleCubit';
 import { useT } from '../../../l10n/LocalizationContext';
-import { HOME_COUNTRY, internationalNumber, phoneCountry } from '../../../shared/phone/countries';
-import { PhoneField } from '../../../shared/phone/PhoneField';
-import { SafeAppBar } from '../../../shared/SafeAppBar';
 import { ShowSnack } from '../../../shared/ShowSnack';
-import { TopWaves } from '../../../shared/WaveBands';
-import { UserBloc } from '../bloc/UserBloc';
-import { UserCheckPhoneNumber } from '../bloc/UserEvent';
-import { UserOperationFailure, UserPhoneNumbeChecked, UserUnAuthorised } from '../bloc/UserState';
 import { VerificationArgument } from '../models/VerificationArgument';
-import { BackArrow } from '../widgets/BackArrow';
-import { useFocusOnOpen } from '../widgets/useFocusOnOpen';
-import { usePhoneConfirmation } from '../widgets/usePhoneConfirmation';
-import { registrationPhoneError } from './profileRules';
-import '../widgets/forms.css';
+import { PhoneEntryForm } from '../widgets/PhoneEntryForm';
 
 /**
  * The first step of registration: the passenger's phone number, confirmed in a
@@ -27,91 +13,30 @@ import '../widgets/forms.css';
 export function SignupScreen() {
   const t = useT();
   const navigator = useNavigator();
-  const userBloc = useBloc(UserBloc);
-  const locale = useBlocState(useBloc(LocaleCubit));
-  const confirm = usePhoneConfirmation();
-  const focusRef = useFocusOnOpen<HTMLDivElement>();
 
-  const [country, setCountry] = useState(() => phoneCountry(HOME_COUNTRY));
-  const [national, setNational] = useState('');
-  const [touched, setTouched] = useState(false);
-  const [isLoading, setIsLoading] = useState(false);
-  // The number this screen sent for the check; it reacts only to that check's outcome.
-  const checking = useRef<string | null>(null);
-
-  const phoneNumber = internationalNumber(country, national);
-  const phoneKey = registrationPhoneError(national);
-
-  const onPressed = async () => {
-    setTouched(true);
-    if (phoneKey) return;
-    if (!(await confirm(phoneNumber))) return;
-    setIsLoading(true);
-    checking.current = phoneNumber;
-    userBloc.add(new UserCheckPhoneNumber(phoneNumber));
+  const onChecked = (phoneNumber: string, registered: boolean) => {
+    if (registered) void ShowSnack.error(t('signup_alredy_registered_user_error'));
+    else navigator.pushNamed('/phoneverification', new VerificationArgument(phoneNumber, 'SignUp'));
   };
 
-  useBlocListener(userBloc, (state) => {
-    const checked = checking.current;
-    if (checked === null) return;
-    if (state instanceof UserPhoneNumbeChecked) {
-      checking.current = null;
-      setIsLoading(false);
-      if (state.registered) void ShowSnack.error(t('signup_alredy_registered_user_error'));
-      else navigator.pushNamed('/phoneverification', new VerificationArgument(checked, 'SignUp'));
-    } else if (state instanceof UserOperationFailure || state instanceof UserUnAuthorised) {
-      checking.current = null;
-      setIsLoading(false);
-      void ShowSnack.error(t('signup_check_phone_number_error'));
-    }
-  });
-
   return (
-    <IonPage className="user-form signup">
-      <SafeAppBar title="" start={<BackArrow />} />
-      <IonContent>
-        <div className="user-form__waves">
-          <TopWaves />
-        </div>
-        <div className="user-form__body">
-          <div className="user-form__card">
-            <h1 className="user-form__title">{t('signup_action')}</h1>
-            <form noValidate onSubmit={(e) => e.preventDefault()}>
-              <div className="user-form__phone" ref={focusRef}>
-                <PhoneField
-                  label={t('phone_number')}
-                  country={country}
-                  national={national}
-                  language={locale.languageCode}
-                  onCountryChange={setCountry}
-                  onNationalChange={(text) => {
-                    setNational(text);
-                    setTouched(true);
-                  }}
-                  error={phoneKey && touched ? t(phoneKey) : undefined}
-                />
-              </div>
-              <IonButton
-                className="user-form__button user-form__button--bold"
-                expand="full"
-                disabled={isLoading}
-                onClick={() => void onPressed()}
-              >
-                <span className="user-form__button-content">
-                  {t('signup_title')}
-                  {isLoading && <IonSpinner name="crescent" className="user-form__button-spinner" role="status" />}
-                </span>
-              </IonButton>
-            </form>
-            <p className="user-form__row">
-              <span>{t('signup_already_have_an_account_text')}</span>
-              <button type="button" className="user-form__link" onClick={() => navigator.pop()}>
-                {t('signup_inkwell_text')}
-              </button>
-            </p>
-          </div>
-        </div>
-      </IonContent>
-    </IonPage>
+    <PhoneEntryForm
+      className="signup"
+      buttonClassName="user-form__button user-form__button--bold"
+      buttonContent={(isLoading) => (
+        <span className="user-form__button-content">
+          {t('signup_title')}
+          {isLoading && <IonSpinner name="crescent" className="user-form__button-spinner" role="status" />}
+        </span>
+      )}
+      onChecked={onChecked}
+    >
+      <p className="user-form__row">
+        <span>{t('signup_already_have_an_account_text')}</span>
+        <button type="button" className="user-form__link" onClick={() => navigator.pop()}>
+          {t('signup_inkwell_text')}
+        </button>
+      </p>
+    </PhoneEntryForm>
   );
 }
