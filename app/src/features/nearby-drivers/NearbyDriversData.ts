@@ -16,10 +16,18 @@ export type NearbyDriverChange =
  * The drivers inside the query radius, in order of arrival, and their ids in
  * the same order. An id appears at most once, and the driver at position i of
  * `nearbyDrivers` is the one whose id is at position i of `ids`.
+ *
+ * Query events come in bursts, so an event finds its driver through a map by
+ * driver id instead of comparing id texts one by one. The driver list itself
+ * stays a live array: the home map reads it after every change, and a copy
+ * built on reading would cost a full copy per event.
  */
 export class NearbyDriverList {
+  /** The listed drivers by driver id; a map iterates in insertion order, which is the list order. */
+  readonly #byId = new Map<string, NearbyDriver>();
   readonly #drivers: NearbyDriver[] = [];
-  readonly #ids: string[] = [];
+  /** Nothing in the app reads the ids, so they are built from `#byId` when read after a change. */
+  #ids: readonly string[] | null = null;
   readonly #listeners = new Set<(change: NearbyDriverChange) => void>();
 
   get nearbyDrivers(): readonly NearbyDriver[] {
@@ -27,12 +35,12 @@ export class NearbyDriverList {
   }
 
   get ids(): readonly string[] {
-    return this.#ids;
+    return (this.#ids ??= [...this.#byId.keys()]);
   }
 
   /** Appends the driver unless its driver id is already listed. */
   addDriver(driver: NearbyDriver): void {
-    if (this.#ids.includes(driver.driverId)) return;
+    if (this.#byId.has(driver.driverId)) return;
     this.#append(driver);
     this.#tell({ kind: 'entered', driver });
   }
@@ -53,7 +61,8 @@ export class NearbyDriverList {
 
   resetList(): void {
     const removed = this.#drivers.splice(0);
-    this.#ids.length = 0;
+    this.#byId.clear();
+    this.#ids = null;
     if (removed.length > 0) this.#tell({ kind: 'reset', removed });
   }
 
@@ -63,21 +72,27 @@ export class NearbyDriverList {
     return () => void this.#listeners.delete(listener);
   }
 
+  /** A key deleted from a map and set again goes last, as the driver does in the list. */
   #append(driver: NearbyDriver): void {
-    this.#ids.push(driver.driverId);
+    this.#byId.set(driver.driverId, driver);
     this.#drivers.push(driver);
+    this.#ids = null;
   }
 
   /**
-   * Takes out the entry of the key's driver id. The entry is found by position
-   * (the lists run in step), not by comparing full keys: a key that differs
-   * from the one that entered must not leave its driver behind without an id.
+   * Takes out the entry of the key's driver id. The entry is found by driver
+   * id, not by comparing full keys: a key that differs from the one that
+   * entered must not leave its driver behind without an id. Its place in the
+   * list is found by identity: comparing references is cheaper than comparing texts.
    */
   #take(key: string): NearbyDriver | null {
-    const index = this.#ids.indexOf(driverIdOf(key));
-    if (index < 0) return null;
-    this.#ids.splice(index, 1);
-    return this.#drivers.splice(index, 1)[0]!;
+    const id = driverIdOf(key);
+    const driver = this.#byId.get(id);
+    if (!driver) return null;
+    this.#byId.delete(id);
+    this.#drivers.splice(this.#drivers.indexOf(driver), 1);
+    this.#ids = null;
+    return driver;
   }
 
   #tell(change: NearbyDriverChange): void {
