@@ -270,7 +270,7 @@ test.describe('ride', () => {
     // The restored trip ends as any other: the review, and no trip left under way for the next journey.
     await fleet.configure({ timeScale: 25 });
     await expect(page.getByTestId('review-screen')).toBeVisible({ timeout: 60_000 });
-    await page.getByRole('button', { name: 'close' }).click();
+    await page.getByRole('button', { name: 'Close' }).click();
     await expect(panel(page)).toHaveAttribute('data-panel', 'whereto');
   });
 
@@ -298,7 +298,7 @@ test.describe('ride', () => {
     // The trip runs to its end, so no trip is left under way for the next journey.
     await fleet.configure({ timeScale: 25 });
     await expect(page.getByTestId('review-screen')).toBeVisible({ timeout: 60_000 });
-    await page.getByRole('button', { name: 'close' }).click();
+    await page.getByRole('button', { name: 'Close' }).click();
     await expect(panel(page)).toHaveAttribute('data-panel', 'whereto');
   });
 
@@ -433,7 +433,7 @@ test.describe('ride', () => {
     await expect(page.getByTestId('cancel-reason')).toContainText('ጉዞውን ሰርዝ');
     await expect(page.getByTestId('cancel-reason')).toContainText('የተሳሳተ የመነሻ ቦታ');
     await shot(page, 'am-cancel-reason');
-    await page.getByRole('button', { name: 'close' }).click();
+    await page.getByRole('button', { name: 'ዝጋ' }).click();
     await expect(page.getByTestId('started-panel')).toBeVisible({ timeout: 60_000 });
     await shot(page, 'am-started');
     await expect(page.getByTestId('review-screen')).toBeVisible({ timeout: 60_000 });

@@ -52,7 +52,7 @@ describe('NavDrawer header', () => {
     const { header } = await drawer(new MemorySecureStore({ ...session, profile_image: picture }));
     await vi.waitFor(() => expect(header().textContent).toContain('Selam Tesfaye'));
     expect(header().textContent).toContain('+251911223344');
-    expect(header().querySelector('[aria-label="no picture"]')).not.toBeNull();
+    expect(header().querySelector('[aria-label="No picture"]')).not.toBeNull();
     expect(header().querySelector('img')).toBeNull();
   });
 

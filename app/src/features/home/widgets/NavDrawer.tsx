@@ -130,7 +130,7 @@ export function NavDrawer({ settings, menuId, contentId }: Props) {
               </>
             )}
           </header>
-          <nav className="nav-drawer__rows" aria-label="menu">
+          <nav className="nav-drawer__rows" aria-label={t('menu')}>
             <button
               type="button"
               className="nav-drawer__row"
@@ -161,13 +161,14 @@ export function NavDrawer({ settings, menuId, contentId }: Props) {
 
 /** The passenger's picture in a circle; a person icon when there is none or it cannot be loaded. */
 export function ProfilePicture({ address }: { address: string }) {
+  const t = useT();
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   useEffect(() => setStatus('loading'), [address]);
   const none = address === '' || address === appSettings().backendMediaBaseUrl;
   return (
     <div className="profile-picture" data-testid="profile-picture">
       {none || status === 'failed' ? (
-        <IonIcon icon={person} className="profile-picture__person" aria-label="no picture" />
+        <IonIcon icon={person} className="profile-picture__person" aria-label={t('no_picture')} />
       ) : (
         <>
           {status === 'loading' && <IonSpinner name="crescent" className="profile-picture__ring" />}

@@ -229,7 +229,7 @@ export function CustomSplashScreen() {
           <img className="splash__logo" src="/assets/icons/logo.png" alt="ZEMU" height={150} />
         </div>
         {(settingsState instanceof SettingsLoading || checkingTrip) && (
-          <IonProgressBar className="splash__progress" type="indeterminate" aria-label="loading" />
+          <IonProgressBar className="splash__progress" type="indeterminate" aria-label={t('loading')} />
         )}
       </IonContent>
     </IonPage>

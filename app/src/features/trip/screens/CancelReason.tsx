@@ -62,7 +62,7 @@ export function CancelReason({ argument }: { argument: CancelReasonArgument }) {
       <SafeAppBar
         title={t('cancel_trip')}
         start={
-          <IonButton aria-label="close" onClick={() => navigator.pop()} style={{ color: '#fff' }}>
+          <IonButton aria-label={t('close')} onClick={() => navigator.pop()} style={{ color: '#fff' }}>
             <IonIcon icon={close} />
           </IonButton>
         }

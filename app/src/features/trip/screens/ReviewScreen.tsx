@@ -61,7 +61,7 @@ export function ReviewScreen({ argument }: { argument: ReviewScreenArgument }) {
     <IonPage className="review-screen" data-testid="review-screen">
       <IonContent>
         <div className="review-screen__close">
-          <IonButton fill="clear" aria-label="close" onClick={() => navigator.pop()}>
+          <IonButton fill="clear" aria-label={t('close')} onClick={() => navigator.pop()}>
             <IonIcon icon={close} />
           </IonButton>
         </div>

@@ -73,7 +73,7 @@ export function DriverProfile({ carImage }: { carImage: string }) {
           <button
             type="button"
             className="round-button round-button--call"
-            aria-label="call"
+            aria-label={t('call_driver')}
             onClick={() => void makePhoneCall(platform.system, driver.phoneNumber)}
           >
             <IonIcon icon={call} />
@@ -81,7 +81,7 @@ export function DriverProfile({ carImage }: { carImage: string }) {
           <button
             type="button"
             className="round-button round-button--sms"
-            aria-label="sms"
+            aria-label={t('message_driver')}
             onClick={() => void sendTextMessage(platform.system, driver.phoneNumber)}
           >
             <IonIcon icon={chatbubbleEllipses} />
@@ -89,7 +89,7 @@ export function DriverProfile({ carImage }: { carImage: string }) {
           <button
             type="button"
             className="round-button round-button--share"
-            aria-label="share"
+            aria-label={t('share_trip')}
             onClick={() => void sendTelegramMessage(platform.system, driver.firstName, driver.phoneNumber)}
           >
             <IonIcon icon={shareSocial} />

@@ -192,7 +192,7 @@ export function Service({ retryAfterTimeout, orderForOther }: Props) {
       <button
         type="button"
         className="service-panel__handle"
-        aria-label="drag"
+        aria-label={t('resize_panel')}
         onClick={() => setHeight(SERVICE_TAPPED_HEIGHT)}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}

@@ -28,6 +28,7 @@ import { ResetPasswordArgument } from '../models/ResetPasswordArgument';
 import type { VerificationArgument } from '../models/VerificationArgument';
 import { BackArrow } from '../widgets/BackArrow';
 import { useCountdown } from '../widgets/useCountdown';
+import { useT } from '../../../l10n/LocalizationContext';
 import './PhoneVerification.css';
 
 export const CODE_LENGTH = 6;
@@ -74,6 +75,7 @@ function spread(code: string, into: readonly string[] = EMPTY, from = 0): string
  */
 export function PhoneVerification({ argument }: { argument: VerificationArgument }) {
   const { phoneNumber, from } = argument;
+  const t = useT();
   const platform = usePlatform();
   const navigator = useNavigator();
   const authBloc = useBloc(AuthBloc);
@@ -292,7 +294,7 @@ export function PhoneVerification({ argument }: { argument: VerificationArgument
           <form className="verification__form" noValidate onSubmit={(e) => e.preventDefault()}>
             <h1 className="verification__heading">{VerificationTexts.sent}</h1>
             <p className="verification__enter">{VerificationTexts.enter}</p>
-            <div className="verification__boxes" role="group" aria-label="verification code">
+            <div className="verification__boxes" role="group" aria-label={t('verification_code')}>
               {digits.map((digit, index) => (
                 <input
                   key={index}
