@@ -250,6 +250,21 @@ test.describe('home map', () => {
     await expect(favorites).toHaveText([kept]);
   });
 
+  test("the drawer's home row opens the map afresh in place of the open one; back leads to the landing screen", async ({
+    page,
+  }) => {
+    await signInAndOpenMap(page);
+    await page.locator('ion-menu-button').last().click();
+    await expect(page.locator('ion-menu.nav-drawer').last()).toHaveClass(/show-menu/);
+    await page.locator('.nav-drawer__row', { hasText: 'Home' }).last().click();
+    await expect(page.getByTestId('where-to')).toBeVisible();
+    // One map: a second one kept below would search drivers and take every trip message too.
+    await expect(page.getByTestId('map')).toHaveCount(1);
+    await page.goBack();
+    await expect(page.getByTestId('home-banner')).toBeVisible();
+    await expect(page.getByTestId('map')).toHaveCount(0);
+  });
+
   test('location service off when the map opens: the location sheet shows once, and its cancel closes the app', async ({
     page,
   }) => {

@@ -25,6 +25,19 @@ describe('Navigator', () => {
     expect(names(nav)).toEqual(['/signin']);
   });
 
+  it('opens a route in place of its open screen and what lies above it, or on top when none is open', () => {
+    const nav = new Navigator(generate, () => {});
+    nav.pushNamed('/');
+    nav.pushNamed('/home');
+    nav.pushNamed('reviewscreen');
+    const before = nav.stack[1]!.key;
+    nav.pushNamedInPlace('/home');
+    expect(names(nav)).toEqual(['/', '/home']);
+    expect(nav.top!.key).not.toBe(before);
+    nav.pushNamedInPlace('/deliveryScreen');
+    expect(names(nav)).toEqual(['/', '/home', '/deliveryScreen']);
+  });
+
   it('gives every navigation a fresh key, even for the same name', () => {
     const nav = new Navigator(generate, () => {});
     nav.pushNamed('/home');

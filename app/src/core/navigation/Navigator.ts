@@ -68,6 +68,17 @@ export class Navigator {
     this.#set([entry]);
   }
 
+  /**
+   * Opens a fresh screen of the route in place of the one already open under that
+   * name (and every route above it); a plain push when none is open. For screens
+   * of which two alive at once would both act on the same app-wide events.
+   */
+  pushNamedInPlace(name: string, argument?: unknown): void {
+    const open = this.#stack.findIndex((e) => e.name === name);
+    const entry = this.#entry(name, argument);
+    this.#set([...(open < 0 ? this.#stack : this.#stack.slice(0, open)), entry]);
+  }
+
   /** Removes the top route; the last route is never popped (the app exits instead). */
   pop(): void {
     if (this.#stack.length <= 1) {

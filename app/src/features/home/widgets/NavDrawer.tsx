@@ -135,9 +135,10 @@ export function NavDrawer({ settings, menuId, contentId }: Props) {
               type="button"
               className="nav-drawer__row"
               onClick={() => {
-                // The map opens on destination entry; the drawer is left as it is, under the new screen.
+                // The map opens afresh on destination entry; the drawer is left as it is, under the new screen.
+                // An open map is replaced: two would each react to every trip message.
                 currentWidget.emit(new WhereToPanel());
-                navigator.pushNamed(
+                navigator.pushNamedInPlace(
                   '/home',
                   new HomeScreenArgument({ listenNearbyTaxis: true, restoreStartedTrip: false, settings }),
                 );
