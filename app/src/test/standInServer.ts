@@ -11,19 +11,35 @@ export interface StandIn {
   apiBaseUrl: string;
   mediaBaseUrl: string;
   app: FastifyInstance;
+  /** The key the map web services accept. */
+  mapsKey: string;
+  /** Signs the demo passenger in over plain HTTP; the token and the refresh cookie pair. */
+  signIn(): Promise<{ token: string; cookie: string }>;
   /** Calls the inspector (faults, clock, codes) without going through the app's client. */
   inspect(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown>;
   close(): Promise<void>;
 }
 
 export async function startStandIn(overrides: Partial<SandboxConfig> = {}): Promise<StandIn> {
-  const app = await buildServer(testConfig(overrides));
+  const config = testConfig(overrides);
+  const app = await buildServer(config);
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     origin,
     apiBaseUrl: `${origin}/api`,
     mediaBaseUrl: `${origin}/media/`,
     app,
+    mapsKey: config.mapsKey,
+    async signIn() {
+      const res = await fetch(`${origin}/api/auth/passenger-login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phone_number: DEMO.phoneNumber, password: DEMO.password, fcm_id: 'fcm-test-device' }),
+      });
+      if (res.status !== 200) throw new Error(`stand-in sign-in answered ${res.status}`);
+      const body = (await res.json()) as { token: string };
+      return { token: body.token, cookie: (res.headers.get('set-cookie') ?? '').split(';')[0]! };
+    },
     async inspect(method, path, body) {
       const res = await app.inject({
         method,

@@ -6,7 +6,7 @@ import type { TransportRequest, TransportResponse } from '../../platform/http/Ht
 import { FetchHttpTransport } from '../../platform/http/FetchHttpTransport';
 import { MemoryHttpTransport } from '../../platform/http/MemoryHttpTransport';
 import { ADDIS_ABABA_FIX, MemoryLocation } from '../../platform/location/MemoryLocation';
-import { startStandIn, type StandIn } from '../../test/standIn';
+import { startStandIn, type StandIn } from '../../test/standInServer';
 import { UserDataProvider } from '../user/UserDataProvider';
 import { DirectionDataProvider } from './DirectionDataProvider';
 import { LocationPredictionDataProvider } from './LocationPredictionDataProvider';
@@ -303,14 +303,14 @@ describe('map clients against the stand-in', () => {
         return response;
       },
     };
-    c = clients(recording, { host: standIn.url, key: standIn.mapsKey });
+    c = clients(recording, { host: standIn.origin, key: standIn.mapsKey });
     const user = new UserDataProvider(
       new HttpClient(recording),
       { getToken: async () => token, refreshToken: async () => ({ status: 401 }) as never },
-      `${standIn.url}/api`,
+      `${standIn.origin}/api`,
     );
     c.geocoding = new ReverseGocoding(new HttpClient(recording), {
-      endpoint: { host: standIn.url, key: standIn.mapsKey },
+      endpoint: { host: standIn.origin, key: standIn.mapsKey },
       location: c.location,
       closeApp: async () => undefined,
       user,
@@ -331,7 +331,7 @@ describe('map clients against the stand-in', () => {
     const address = await c.geocoding.getLocationByLtlng();
     expect(address.address).toMatch(/Addis Ababa/);
     await expect.poll(() => responses.length).toBe(2);
-    expect(sent[1]!.url).toBe(`${standIn.url}/api/passengers/set-passenger-availability`);
+    expect(sent[1]!.url).toBe(`${standIn.origin}/api/passengers/set-passenger-availability`);
     expect(responses[1]!.status).toBe(200);
     expect(JSON.parse(responses[1]!.body)).toMatchObject({ is_available: true });
   });
@@ -352,7 +352,7 @@ describe('map clients against the stand-in', () => {
   });
 
   it('fails suggestions under a wrong key', async () => {
-    const wrong = clients(new FetchHttpTransport(), { host: standIn.url, key: 'not-the-key' });
+    const wrong = clients(new FetchHttpTransport(), { host: standIn.origin, key: 'not-the-key' });
     await expect(wrong.predictions.predictLocation('Bole')).rejects.toMatchObject({
       message: 'Failed to load location',
     });

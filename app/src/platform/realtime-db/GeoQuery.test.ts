@@ -1,7 +1,7 @@
 import { EventSource } from 'eventsource';
 import { distanceBetween, geohashForLocation, geohashQueryBounds } from 'geofire-common';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../test/standIn';
+import { startStandIn, type StandIn } from '../../test/standInServer';
 import { FetchHttpTransport } from '../http/FetchHttpTransport';
 import { EventSourceRealtimeDatabase, type EventSourceLike } from './EventSourceRealtimeDatabase';
 import { GeoQuery, type GeoQueryEvent } from './GeoQuery';
@@ -195,16 +195,16 @@ describe('GeoQuery against the stand-in', () => {
   beforeAll(async () => {
     standIn = await startStandIn();
     const rules = { rules: { '.read': true, '.write': true, geo: { $case: { '.indexOn': ['g'] } } } };
-    await fetch(`${standIn.url}/rtdb/.settings/rules.json`, { method: 'PUT', body: JSON.stringify(rules) });
+    await fetch(`${standIn.origin}/rtdb/.settings/rules.json`, { method: 'PUT', body: JSON.stringify(rules) });
   });
   afterAll(() => standIn.close());
 
   const write = (method: 'PUT' | 'PATCH', path: string, body: unknown) =>
-    fetch(`${standIn.url}/rtdb/${path}.json`, { method, body: JSON.stringify(body) });
+    fetch(`${standIn.origin}/rtdb/${path}.json`, { method, body: JSON.stringify(body) });
 
   it('streams entries, moves and exits of a GeoFire index over REST', async () => {
     const db = new EventSourceRealtimeDatabase({
-      url: `${standIn.url}/rtdb`,
+      url: `${standIn.origin}/rtdb`,
       eventSource: (url) => new EventSource(url) as unknown as EventSourceLike,
       http: new FetchHttpTransport(),
     });

@@ -1,6 +1,6 @@
 import { EventSource } from 'eventsource';
 import { afterAll, beforeAll } from 'vitest';
-import { startStandIn, type StandIn } from '../../test/standIn';
+import { startStandIn, type StandIn } from '../../test/standInServer';
 import { FetchHttpTransport } from '../http/FetchHttpTransport';
 import { describeRealtimeDatabaseContract } from './describeRealtimeDatabaseContract';
 import { EventSourceRealtimeDatabase, type EventSourceLike } from './EventSourceRealtimeDatabase';
@@ -34,13 +34,13 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 
 async function rest(method: 'PUT' | 'PATCH', path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${standIn.url}/rtdb/${path}.json`, { method, body: JSON.stringify(body) });
+  const res = await fetch(`${standIn.origin}/rtdb/${path}.json`, { method, body: JSON.stringify(body) });
   if (res.status !== 200) throw new Error(`${method} ${path} answered ${res.status}: ${await res.text()}`);
 }
 
 describeRealtimeDatabaseContract('EventSourceRealtimeDatabase against the stand-in', async () => {
   const db = new EventSourceRealtimeDatabase({
-    url: `${standIn.url}/rtdb`,
+    url: `${standIn.origin}/rtdb`,
     eventSource: (url) => new EventSource(url) as unknown as EventSourceLike,
     http: new FetchHttpTransport(),
   });
