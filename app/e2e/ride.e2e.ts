@@ -33,6 +33,16 @@ const fleet = {
   events: async () => (await standIn.get<{ events: FleetEvent[] }>('/__inspector/fleet?events=2000')).events,
 };
 
+/** Every driver takes the offer after `afterS` seconds and none cancels; boarding takes `boardingS`. */
+const driversAccept = ({ afterS, boardingS, timeScale }: { afterS: number; boardingS: number; timeScale: number }) =>
+  fleet.configure({
+    acceptProbability: 1,
+    acceptDelayS: [afterS, afterS],
+    boardingDelayS: [boardingS, boardingS],
+    driverCancelRate: 0,
+    timeScale,
+  });
+
 test.beforeEach(async () => {
   await faults.clear();
   await fleet.reset();
@@ -81,6 +91,14 @@ async function sendRequest(page: Page): Promise<void> {
   await expect(page.getByTestId('waiting-panel')).toBeVisible();
 }
 
+/** Cancels from the panel's cancel button with a reason, and waits for destination entry. */
+async function cancelWithReason(page: Page, button: 'waiting-cancel' | 'on-the-way-cancel', reason: string) {
+  await page.getByTestId(button).click();
+  await page.locator(`[data-reason="${reason}"]`).check();
+  await page.getByTestId('cancel-confirm').click();
+  await expect(panel(page)).toHaveAttribute('data-panel', 'whereto');
+}
+
 async function carPosition(page: Page): Promise<string> {
   return (await car(page).first().getAttribute('style')) ?? '';
 }
@@ -107,13 +125,7 @@ test.describe('ride', () => {
     page,
   }) => {
     test.setTimeout(150_000);
-    await fleet.configure({
-      acceptProbability: 1,
-      acceptDelayS: [20, 20],
-      boardingDelayS: [60, 60],
-      driverCancelRate: 0,
-      timeScale: 25,
-    });
+    await driversAccept({ afterS: 20, boardingS: 60, timeScale: 25 });
     const categoryIds = new Map<string, string>();
     page.on('response', async (response) => {
       if (!response.url().includes('/categories/get-categories-by-type')) return;
@@ -241,13 +253,7 @@ test.describe('ride', () => {
       await expect.poll(() => carPosition(page), { timeout: 15_000 }).not.toBe(before);
     };
 
-    await fleet.configure({
-      acceptProbability: 1,
-      acceptDelayS: [2, 2],
-      boardingDelayS: [30, 30],
-      driverCancelRate: 0,
-      timeScale: 1,
-    });
+    await driversAccept({ afterS: 2, boardingS: 30, timeScale: 1 });
     await bookToCategories(page);
     await sendRequest(page);
     await expect(page.getByTestId('on-the-way-panel')).toBeVisible({ timeout: 20_000 });
@@ -276,13 +282,7 @@ test.describe('ride', () => {
 
   test('SOS during a trip sends the report with the trip and both numbers', async ({ page }) => {
     test.setTimeout(120_000);
-    await fleet.configure({
-      acceptProbability: 1,
-      acceptDelayS: [2, 2],
-      boardingDelayS: [5, 5],
-      driverCancelRate: 0,
-      timeScale: 25,
-    });
+    await driversAccept({ afterS: 2, boardingS: 5, timeScale: 25 });
     await bookToCategories(page);
     await sendRequest(page);
     await expect(page.getByTestId('started-panel')).toBeVisible({ timeout: 60_000 });
@@ -308,13 +308,7 @@ test.describe('ride', () => {
   }) => {
     test.setTimeout(120_000);
     await context.grantPermissions(['notifications']);
-    await fleet.configure({
-      acceptProbability: 1,
-      acceptDelayS: [4, 4],
-      boardingDelayS: [300, 300],
-      driverCancelRate: 0,
-      timeScale: 1,
-    });
+    await driversAccept({ afterS: 4, boardingS: 300, timeScale: 1 });
     await bookToCategories(page);
     await sendRequest(page);
     // Listens on the background port as a second page of the app would: only the background way posts there.
@@ -340,10 +334,7 @@ test.describe('ride', () => {
     await expect(car(page)).toHaveCount(1);
 
     // The passenger ends the trip here, so none is left under way for the next journey.
-    await page.getByTestId('on-the-way-cancel').click();
-    await page.locator('[data-reason="Long Waiting time"]').check();
-    await page.getByTestId('cancel-confirm').click();
-    await expect(panel(page)).toHaveAttribute('data-panel', 'whereto');
+    await cancelWithReason(page, 'on-the-way-cancel', 'Long Waiting time');
   });
 
   test('the driver cancels on the way: the passenger is told and is back in destination entry, the car gone', async ({
@@ -389,10 +380,7 @@ test.describe('ride', () => {
 
     await sendRequest(page);
     await expect.poll(offerCount).toBe(offersBefore + 1);
-    await page.getByTestId('waiting-cancel').click();
-    await page.locator('[data-reason="Accidental Request"]').check();
-    await page.getByTestId('cancel-confirm').click();
-    await expect(panel(page)).toHaveAttribute('data-panel', 'whereto');
+    await cancelWithReason(page, 'waiting-cancel', 'Accidental Request');
   });
 
   test('in Amharic: the categories, waiting, the driver card, the cancel reasons, the trip and the review', async ({
@@ -400,13 +388,7 @@ test.describe('ride', () => {
     context,
   }) => {
     test.setTimeout(150_000);
-    await fleet.configure({
-      acceptProbability: 1,
-      acceptDelayS: [20, 20],
-      boardingDelayS: [60, 60],
-      driverCancelRate: 0,
-      timeScale: 25,
-    });
+    await driversAccept({ afterS: 20, boardingS: 60, timeScale: 25 });
     await keepAppFilesLocal(page);
     await context.setGeolocation(DEVICE);
     await openApp(page);

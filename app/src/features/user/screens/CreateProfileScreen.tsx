@@ -30,7 +30,7 @@ import { NewPasswordFields } from '../widgets/NewPasswordFields';
 import { useFocusOnOpen } from '../widgets/useFocusOnOpen';
 import { useNewPassword } from '../widgets/useNewPassword';
 import { UserFormPage } from '../widgets/UserFormPage';
-import { nameError, newAccountPasswordError } from './profileRules';
+import { nameError, newAccountPasswordError } from '../profileRules';
 
 /** The gender every new account is created with. */
 export const NEW_ACCOUNT_GENDER = 'Male';

@@ -12,7 +12,7 @@ import { NewPasswordFields } from '../widgets/NewPasswordFields';
 import { useFocusOnOpen } from '../widgets/useFocusOnOpen';
 import { useNewPassword } from '../widgets/useNewPassword';
 import { UserFormPage } from '../widgets/UserFormPage';
-import { resetPasswordError } from './profileRules';
+import { resetPasswordError } from '../profileRules';
 
 /** Material green, shade 900: the colour of the "password changed" message. */
 export const CHANGED_GREEN = '#1B5E20';

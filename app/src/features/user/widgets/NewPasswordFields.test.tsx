@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationContext } from '../../../l10n/LocalizationContext';
 import { englishTranslations } from '../../../test/screenHarness';
-import { resetPasswordError } from '../screens/profileRules';
+import { resetPasswordError } from '../profileRules';
 import { NewPasswordFields } from './NewPasswordFields';
 import type { PasswordField } from './PasswordField';
 import { useNewPassword } from './useNewPassword';

@@ -5,7 +5,7 @@ import { LocaleCubit } from '../../../l10n/LocaleCubit';
 import { useT } from '../../../l10n/LocalizationContext';
 import { HOME_COUNTRY, internationalNumber, phoneCountry } from '../../../shared/phone/countries';
 import { PhoneField } from '../../../shared/phone/PhoneField';
-import { registrationPhoneError } from '../screens/profileRules';
+import { registrationPhoneError } from '../profileRules';
 import { UserFormPage } from './UserFormPage';
 import { useFocusOnOpen } from './useFocusOnOpen';
 import { usePhoneNumberCheck } from './usePhoneNumberCheck';

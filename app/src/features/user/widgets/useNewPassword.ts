@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useT } from '../../../l10n/LocalizationContext';
-import { confirmationError, type Rule } from '../screens/profileRules';
+import { confirmationError, type Rule } from '../profileRules';
 
 export type NewPasswordField = 'password' | 'confirmation';
 

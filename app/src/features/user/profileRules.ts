@@ -1,4 +1,4 @@
-import { tk } from '../../../l10n/tk';
+import { tk } from '../../l10n/tk';
 
 export const NAME_MIN_LENGTH = 4;
 export const NAME_MAX_LENGTH = 25;
