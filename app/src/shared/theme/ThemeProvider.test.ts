@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { applyTheme } from './applyTheme';
 import { argbToCss, parseThemeNumber, ThemeProvider } from './ThemeProvider';
 
 describe('ThemeProvider', () => {
@@ -21,5 +22,13 @@ describe('ThemeProvider', () => {
     const theme = new ThemeProvider(parseThemeNumber('orange', onMalformed));
     expect(onMalformed).toHaveBeenCalledWith('orange');
     expect(argbToCss(theme.active)).toBe('#FF7300');
+  });
+
+  it('feeds the accent to Ionic in both forms, so tracks and ripples take it too', () => {
+    const root = { style: new Map<string, string>() };
+    const style = { setProperty: (name: string, value: string) => root.style.set(name, value) };
+    applyTheme(new ThemeProvider(4), { style } as unknown as HTMLElement);
+    expect(root.style.get('--ion-color-primary')).toBe('#FF7300');
+    expect(root.style.get('--ion-color-primary-rgb')).toBe('255, 115, 0');
   });
 });
