@@ -6,6 +6,8 @@ import { CategoryBloc } from '../features/category/bloc/CategoryBloc';
 import { CategoryLoad } from '../features/category/bloc/CategoryEvent';
 import { SelectedCategoryBloc } from '../features/category/bloc/SelectedCategoryBloc';
 import { CategoryRepository } from '../features/category/CategoryRepository';
+import { DeliveryBloc } from '../features/delivery/bloc/DeliveryBloc';
+import { DeliveryRepository } from '../features/delivery/DeliveryRepository';
 import { DriverBloc } from '../features/driver/bloc/DriverBloc';
 import { DriverRepository } from '../features/driver/DriverRepository';
 import { EmergencyButtonCubit } from '../features/emergency/bloc/EmergencyButtonCubit';
@@ -103,5 +105,6 @@ export function blocFactories(platform: Platform, repositories: TypeRegistry): T
       void cubit.getProfilePictureUrl();
       return cubit;
     })
-    .register(SettingsBloc, () => new SettingsBloc(repositories.get(SettingsRepository)));
+    .register(SettingsBloc, () => new SettingsBloc(repositories.get(SettingsRepository)))
+    .register(DeliveryBloc, () => new DeliveryBloc(repositories.get(DeliveryRepository)));
 }

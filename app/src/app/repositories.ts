@@ -5,6 +5,8 @@ import { AuthDataProvider } from '../features/auth/AuthDataProvider';
 import { AuthRepository } from '../features/auth/AuthRepository';
 import { CategoryDataProvider } from '../features/category/CategoryDataProvider';
 import { CategoryRepository } from '../features/category/CategoryRepository';
+import { DeliveryDataProvider } from '../features/delivery/DeliveryDataProvider';
+import { DeliveryRepository } from '../features/delivery/DeliveryRepository';
 import { DriverDataProvider } from '../features/driver/DriverDataProvider';
 import { DriverRepository } from '../features/driver/DriverRepository';
 import { EmergencyReportDataProvider } from '../features/emergency/EmergencyReportDataProvider';
@@ -102,6 +104,10 @@ export function buildRepositories(platform: Platform, settings: Settings): TypeR
   const settingsRepository = new SettingsRepository(
     new SettingsDataProvider(settingsHttp, session(settingsHttp), settings.backendApiBaseUrl),
   );
+  const deliveryHttp = client();
+  const deliveryRepository = new DeliveryRepository(
+    new DeliveryDataProvider(deliveryHttp, session(deliveryHttp), settings.backendApiBaseUrl),
+  );
   return createRepositoryRegistry()
     .register(ReverseLocationRepository, () => reverseLocationRepository)
     .register(LocationPredictionRepository, () => locationPredictionRepository)
@@ -115,5 +121,6 @@ export function buildRepositories(platform: Platform, settings: Settings): TypeR
     .register(ReviewRepository, () => reviewRepository)
     .register(EmergencyReportRepository, () => emergencyReportRepository)
     .register(CategoryRepository, () => categoryRepository)
-    .register(SettingsRepository, () => settingsRepository);
+    .register(SettingsRepository, () => settingsRepository)
+    .register(DeliveryRepository, () => deliveryRepository);
 }
