@@ -1,6 +1,10 @@
 import type { ReactElement } from 'react';
 import type { GeneratedRoute } from '../core/navigation/Navigator';
 import { SigninScreen } from '../features/auth/screens/SigninScreen';
+import { DetailHistoryArgument } from '../features/history/models/DetailHistoryArgument';
+import { DetailHistoryScreen } from '../features/history/screens/DetailHistoryScreen';
+import { HistoryPage } from '../features/history/screens/HistoryPage';
+import { TripDetail } from '../features/history/screens/TripDetail';
 import { HomeArgument } from '../features/home/models/HomeArgument';
 import { Home } from '../features/home/screens/Home';
 import { HomeScreenArgument } from '../features/home-map/models/HomeScreenArgument';
@@ -65,6 +69,16 @@ const routes: Record<string, RouteRow> = {
   reviewscreen: {
     screen: (argument: ReviewScreenArgument) => <ReviewScreen argument={argument} />,
     argument: ReviewScreenArgument,
+  },
+  '/history': { screen: () => <HistoryPage /> },
+  '/history_detail': {
+    screen: (argument: DetailHistoryArgument) => <TripDetail argument={argument} />,
+    argument: DetailHistoryArgument,
+  },
+  // No screen of the app opens this one; it is reachable by its name only.
+  '/detailhistory': {
+    screen: (argument: DetailHistoryArgument) => <DetailHistoryScreen argument={argument} />,
+    argument: DetailHistoryArgument,
   },
 };
 
