@@ -80,4 +80,13 @@ describe('NavDrawer rows', () => {
     expect(opened).toEqual([{ name: '/home', argument: expect.any(HomeScreenArgument) }]);
     expect(opened[0]!.argument).toMatchObject({ listenNearbyTaxis: true, restoreStartedTrip: false, settings });
   });
+
+  it('"Trip history" closes the drawer and opens the history', async () => {
+    const { view, opened } = await drawer(new MemorySecureStore(session));
+    const menu = view.container.querySelector('ion-menu')!;
+    const close = vi.spyOn(menu, 'close').mockResolvedValue(true);
+    act(() => view.getByRole('button', { name: 'Trip history', hidden: true }).click());
+    expect(close).toHaveBeenCalled();
+    expect(opened).toEqual([{ name: '/history', argument: undefined }]);
+  });
 });
