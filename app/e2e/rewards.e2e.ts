@@ -1,0 +1,119 @@
+import type { Page, Response } from '@playwright/test';
+import {
+  DEMO,
+  expect,
+  fillSignIn,
+  keepAppFilesLocal,
+  openApp,
+  signInAsDemo,
+  signInButton,
+  test,
+} from './fixtures/passengerApp';
+
+const SHOTS = '../test-results/rewards-screens';
+
+async function shot(page: Page, name: string): Promise<void> {
+  // Let the drawer, the page transition and the tab swipe settle.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const ticketPage = (skip: number) => (response: Response) =>
+  response.url().includes('/api/lottery-numbers/get-my-lottery-numbers?') &&
+  response.url().endsWith(`&top=20&skip=${skip}`);
+const awardPage = (response: Response) => response.url().includes('/api/awards/get-award-types-by-type?');
+
+/** From the landing screen: the drawer's award row, answered by the first page of tickets. */
+async function openRewardsFromDrawer(page: Page, label: string): Promise<void> {
+  await page.locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu.nav-drawer')).toHaveClass(/show-menu/);
+  const firstPage = page.waitForResponse(ticketPage(0));
+  await page.locator('.nav-drawer__row', { hasText: label }).click();
+  await expect(page.getByTestId('lottery-screen')).toBeVisible();
+  await expect(page.locator('ion-menu.nav-drawer')).not.toHaveClass(/show-menu/);
+  expect((await firstPage).status()).toBe(200);
+}
+
+const listCalls = (page: Page, calls: string[]) =>
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/lottery-numbers/') || url.pathname.startsWith('/api/awards/'))
+      calls.push(`${url.pathname.split('/')[2]} ${url.searchParams.get('skip')}`);
+  });
+
+test.describe('lottery tickets and awards', () => {
+  test('opens from the drawer, pages the tickets as they scroll, and switches to the awards and back', async ({
+    page,
+  }) => {
+    const calls: string[] = [];
+    listCalls(page, calls);
+    await signInAsDemo(page);
+    await openRewardsFromDrawer(page, 'Awards');
+    await expect(page.locator('.lottery-screen ion-title')).toHaveText('Awards');
+    const tickets = page.getByTestId('ticket-card');
+    await expect(tickets).toHaveCount(20);
+    await expect(tickets.first()).toContainText(
+      /^(Active|Inactive)[A-Z][a-z]{2} \d{1,2} \d{4} \d{1,2}:\d{2}[AP]M\d{8}$/,
+    );
+    await shot(page, 'en-tickets');
+
+    // The demo passenger holds 25 tickets: the next page brings the last 5, then an empty page ends the paging.
+    const second = page.waitForResponse(ticketPage(20));
+    await tickets.last().scrollIntoViewIfNeeded();
+    expect((await second).status()).toBe(200);
+    await expect(tickets).toHaveCount(25);
+    const numbers = await page.getByTestId('ticket-number').allTextContents();
+    expect(new Set(numbers).size).toBe(25);
+    await tickets.last().scrollIntoViewIfNeeded();
+    await expect.poll(() => calls).toEqual(['lottery-numbers 0', 'lottery-numbers 20', 'lottery-numbers 25']);
+    await shot(page, 'en-tickets-end');
+
+    const awards = page.waitForResponse(awardPage);
+    await page.locator('ion-segment-button', { hasText: 'Awards' }).click();
+    expect((await awards).status()).toBe(200);
+    const campaigns = page.getByTestId('award-card');
+    await expect(campaigns).toHaveCount(3);
+    await expect(campaigns.filter({ hasText: 'Ride and Win' })).toContainText(
+      /ActiveEvery completed ride.*From: [A-Z][a-z]{2}, \d{1,2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2}:\d{2}To: /,
+    );
+    await expect(campaigns.filter({ hasText: 'Meskel Festival Draw' })).toContainText('Inactive');
+    await expect(page.getByTestId('award-tab')).not.toContainText('Top Driver of the Month');
+    await shot(page, 'en-awards');
+
+    await page.locator('ion-segment-button', { hasText: 'Your tickets' }).click();
+    // The tickets tab is back as it was left: scrolled to its end.
+    await expect(tickets.last()).toBeInViewport();
+    await page.locator('ion-segment-button', { hasText: 'Awards' }).click();
+    await expect(campaigns.first()).toBeInViewport();
+    await page.waitForTimeout(300);
+    expect(calls).toEqual(['lottery-numbers 0', 'lottery-numbers 20', 'lottery-numbers 25', 'awards 0']);
+
+    await page.getByTestId('lottery-screen').getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('home-banner')).toBeVisible();
+  });
+
+  test('in Amharic: the drawer row, the tickets and the awards', async ({ page }) => {
+    await keepAppFilesLocal(page);
+    await openApp(page);
+    await page.locator('.signin__language ion-select').click();
+    await page.locator('ion-popover ion-item', { hasText: 'Amharic' }).click();
+    await fillSignIn(page, DEMO.national, DEMO.password);
+    await signInButton(page).click();
+    await expect(page.getByTestId('home-banner')).toBeVisible();
+    await openRewardsFromDrawer(page, 'ሽልማቶች');
+    await expect(page.locator('.lottery-screen ion-title')).toHaveText('ሽልማቶች');
+    await expect(page.locator('ion-segment-button', { hasText: 'ትኬቶችዎ' })).toBeVisible();
+    const tickets = page.getByTestId('ticket-card');
+    await expect(tickets).toHaveCount(20);
+    await expect(page.getByTestId('reward-state').first()).toHaveText(/^(ንቁ|ንቁ ያልሆነ)$/);
+    await expect(page.getByTestId('ticket-tab')).not.toContainText(/Active|Inactive/);
+    await shot(page, 'am-tickets');
+
+    await page.locator('ion-segment-button', { hasText: 'ሽልማቶች' }).click();
+    const campaigns = page.getByTestId('award-card');
+    await expect(campaigns).toHaveCount(3);
+    await expect(campaigns.first()).toContainText('ከ: ');
+    await expect(campaigns.first()).toContainText('ወደ: ');
+    await shot(page, 'am-awards');
+  });
+});
