@@ -1,6 +1,9 @@
 import type { ReactElement } from 'react';
 import type { GeneratedRoute } from '../core/navigation/Navigator';
 import { SigninScreen } from '../features/auth/screens/SigninScreen';
+import { DeliveryModel } from '../features/delivery/models/DeliveryModel';
+import { DeliveryDetail } from '../features/delivery-history/screens/DeliveryDetail';
+import { DeliveryHistory } from '../features/delivery-history/screens/DeliveryHistory';
 import { DetailHistoryArgument } from '../features/history/models/DetailHistoryArgument';
 import { DetailHistoryScreen } from '../features/history/screens/DetailHistoryScreen';
 import { HistoryPage } from '../features/history/screens/HistoryPage';
@@ -9,6 +12,7 @@ import { HomeArgument } from '../features/home/models/HomeArgument';
 import { Home } from '../features/home/screens/Home';
 import { HomeScreenArgument } from '../features/home-map/models/HomeScreenArgument';
 import { HomeScreen } from '../features/home-map/screens/HomeScreen';
+import { LotteryScreen } from '../features/rewards/screens/LotteryScreen';
 import { CancelReasonArgument } from '../features/trip/models/CancelReasonArgument';
 import { ReviewScreenArgument } from '../features/trip/models/ReviewScreenArgument';
 import { CancelReason } from '../features/trip/screens/CancelReason';
@@ -71,6 +75,7 @@ const routes: Record<string, RouteRow> = {
     argument: ReviewScreenArgument,
   },
   '/history': { screen: () => <HistoryPage /> },
+  '/lottery': { screen: () => <LotteryScreen /> },
   '/history_detail': {
     screen: (argument: DetailHistoryArgument) => <TripDetail argument={argument} />,
     argument: DetailHistoryArgument,
@@ -79,6 +84,11 @@ const routes: Record<string, RouteRow> = {
   '/detailhistory': {
     screen: (argument: DetailHistoryArgument) => <DetailHistoryScreen argument={argument} />,
     argument: DetailHistoryArgument,
+  },
+  '/deliveryHistory': { screen: () => <DeliveryHistory /> },
+  '/deliveryDetail': {
+    screen: (argument: DeliveryModel) => <DeliveryDetail delivery={argument} />,
+    argument: DeliveryModel,
   },
 };
 

@@ -23,6 +23,7 @@ import { DatabaseHelper } from '../features/places/DatabaseHelper';
 import { DataBaseHelperRepository } from '../features/places/DataBaseHelperRepository';
 import { ReviewDataProvider } from '../features/review/ReviewDataProvider';
 import { ReviewRepository } from '../features/review/ReviewRepository';
+import { LotteryDataProvider } from '../features/rewards/LotteryDataProvider';
 import { createPushSender } from '../features/ride-request/push/createPushSender';
 import { RideRequestDataProvider } from '../features/ride-request/RideRequestDataProvider';
 import { RideRequestEndPoints } from '../features/ride-request/RideRequestEndPoints';
@@ -108,6 +109,9 @@ export function buildRepositories(platform: Platform, settings: Settings): TypeR
   const deliveryRepository = new DeliveryRepository(
     new DeliveryDataProvider(deliveryHttp, session(deliveryHttp), settings.backendApiBaseUrl),
   );
+  // Read by the rewards tabs straight, page by page; no shared state holder sits in between.
+  const lotteryHttp = client();
+  const lotteryDataProvider = new LotteryDataProvider(lotteryHttp, session(lotteryHttp), settings.backendApiBaseUrl);
   return createRepositoryRegistry()
     .register(ReverseLocationRepository, () => reverseLocationRepository)
     .register(LocationPredictionRepository, () => locationPredictionRepository)
@@ -122,5 +126,6 @@ export function buildRepositories(platform: Platform, settings: Settings): TypeR
     .register(EmergencyReportRepository, () => emergencyReportRepository)
     .register(CategoryRepository, () => categoryRepository)
     .register(SettingsRepository, () => settingsRepository)
-    .register(DeliveryRepository, () => deliveryRepository);
+    .register(DeliveryRepository, () => deliveryRepository)
+    .register(LotteryDataProvider, () => lotteryDataProvider);
 }

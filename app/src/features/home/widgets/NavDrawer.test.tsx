@@ -81,12 +81,15 @@ describe('NavDrawer rows', () => {
     expect(opened[0]!.argument).toMatchObject({ listenNearbyTaxis: true, restoreStartedTrip: false, settings });
   });
 
-  it('"Trip history" closes the drawer and opens the history', async () => {
+  it.each([
+    ['Trip history', '/history'],
+    ['Awards', '/lottery'],
+  ])('"%s" closes the drawer and opens %s', async (label, route) => {
     const { view, opened } = await drawer(new MemorySecureStore(session));
     const menu = view.container.querySelector('ion-menu')!;
     const close = vi.spyOn(menu, 'close').mockResolvedValue(true);
-    act(() => view.getByRole('button', { name: 'Trip history', hidden: true }).click());
+    act(() => view.getByRole('button', { name: label, hidden: true }).click());
     expect(close).toHaveBeenCalled();
-    expect(opened).toEqual([{ name: '/history', argument: undefined }]);
+    expect(opened).toEqual([{ name: route, argument: undefined }]);
   });
 });

@@ -1,5 +1,5 @@
 import { IonCard, IonContent, IonIcon, IonMenu, IonSpinner } from '@ionic/react';
-import { home, logOutOutline, person, time } from 'ionicons/icons';
+import { giftOutline, home, logOutOutline, person, time } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { settings as appSettings } from '../../../config/settings';
 import { useBloc, useBlocState, useRepository } from '../../../core/bloc/react';
@@ -157,6 +157,17 @@ export function NavDrawer({ settings, menuId, contentId }: Props) {
             >
               <IonIcon icon={time} aria-hidden />
               <span>{t('history_title')}</span>
+            </button>
+            <button
+              type="button"
+              className="nav-drawer__row"
+              onClick={() => {
+                void menu.current?.close();
+                navigator.pushNamed('/lottery');
+              }}
+            >
+              <IonIcon icon={giftOutline} aria-hidden />
+              <span>{t('award')}</span>
             </button>
           </nav>
           <IonCard button className="nav-drawer__logout" onClick={() => void signOut()}>
