@@ -1,0 +1,18 @@
+import { IonButton, IonSpinner } from '@ionic/react';
+import { useT } from '../../../l10n/LocalizationContext';
+
+/** The app bar's cancel action; a small spinner in place of its text while the cancel is on its way. */
+export function CancelDeliveryButton({ cancelling, onCancel }: { cancelling: boolean; onCancel: () => void }) {
+  const t = useT();
+  return (
+    <IonButton
+      fill="clear"
+      className="delivery-detail__cancel"
+      disabled={cancelling}
+      aria-label={cancelling ? t('loading') : undefined}
+      onClick={onCancel}
+    >
+      {cancelling ? <IonSpinner name="crescent" /> : t('cancel')}
+    </IonButton>
+  );
+}
