@@ -4,6 +4,8 @@ import { SigninScreen } from '../features/auth/screens/SigninScreen';
 import { DeliveryModel } from '../features/delivery/models/DeliveryModel';
 import { DeliveryDetail } from '../features/delivery-history/screens/DeliveryDetail';
 import { DeliveryHistory } from '../features/delivery-history/screens/DeliveryHistory';
+import { DeliveryScreen } from '../features/delivery-order/screens/DeliveryScreen';
+import { RecieverAddress } from '../features/delivery-order/screens/RecieverAddress';
 import { DetailHistoryArgument } from '../features/history/models/DetailHistoryArgument';
 import { DetailHistoryScreen } from '../features/history/screens/DetailHistoryScreen';
 import { HistoryPage } from '../features/history/screens/HistoryPage';
@@ -88,6 +90,12 @@ const routes: Record<string, RouteRow> = {
   '/deliveryHistory': { screen: () => <DeliveryHistory /> },
   '/deliveryDetail': {
     screen: (argument: DeliveryModel) => <DeliveryDetail delivery={argument} />,
+    argument: DeliveryModel,
+  },
+  '/deliveryScreen': { screen: () => <DeliveryScreen /> },
+  // The sender screen's order record, shared: the receiver screen fills the same instance.
+  '/recieverAddress': {
+    screen: (argument: DeliveryModel) => <RecieverAddress argument={argument} />,
     argument: DeliveryModel,
   },
 };

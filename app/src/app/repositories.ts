@@ -7,6 +7,7 @@ import { CategoryDataProvider } from '../features/category/CategoryDataProvider'
 import { CategoryRepository } from '../features/category/CategoryRepository';
 import { DeliveryDataProvider } from '../features/delivery/DeliveryDataProvider';
 import { DeliveryRepository } from '../features/delivery/DeliveryRepository';
+import { PlaceSearchClient } from '../features/delivery-order/PlaceSearchClient';
 import { DriverDataProvider } from '../features/driver/DriverDataProvider';
 import { DriverRepository } from '../features/driver/DriverRepository';
 import { EmergencyReportDataProvider } from '../features/emergency/EmergencyReportDataProvider';
@@ -64,6 +65,8 @@ export function buildRepositories(platform: Platform, settings: Settings): TypeR
     new LocationPredictionDataProvider(client(), maps),
   );
   const placeDetailRepository = new PlaceDetailRepository(new PlaceDetailDataProvider(client(), maps));
+  // The delivery screens' place search, limited to the service's country.
+  const placeSearchClient = new PlaceSearchClient(client(), maps);
   const directionRepository = new DirectionRepository(new DirectionDataProvider(client(), maps, platform.location));
   const userHttp = client();
   const userRepository = new UserRepository(
@@ -127,5 +130,6 @@ export function buildRepositories(platform: Platform, settings: Settings): TypeR
     .register(CategoryRepository, () => categoryRepository)
     .register(SettingsRepository, () => settingsRepository)
     .register(DeliveryRepository, () => deliveryRepository)
+    .register(PlaceSearchClient, () => placeSearchClient)
     .register(LotteryDataProvider, () => lotteryDataProvider);
 }

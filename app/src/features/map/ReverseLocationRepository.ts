@@ -7,4 +7,8 @@ export class ReverseLocationRepository {
   getLocationByLatlng(): Promise<ReverseLocation> {
     return this.dataProvider.getLocationByLtlng();
   }
+
+  getLocationByLtlngFromDelivery(position: { lat: number; lng: number }): Promise<ReverseLocation> {
+    return this.dataProvider.getLocationByLtlngFromDelivery(position);
+  }
 }

@@ -55,12 +55,12 @@ describe('Home', () => {
     expect(navigator.stack).toHaveLength(1);
   });
 
-  it('opens the map screen for a ride, with the driver search on; the delivery card waits for its screen', async () => {
+  it('opens the map screen for a ride, with the driver search on', async () => {
     const { view, opened } = await open({});
     const cards = view.container.querySelectorAll('ion-card.home__service');
     expect([...cards].map((c) => [c.textContent, (c as HTMLIonCardElement).disabled])).toEqual([
       ['Book a ride', false],
-      ['Delivery', true],
+      ['Delivery', false],
     ]);
     act(() => (cards[0] as HTMLElement).click());
     expect(opened).toEqual([{ name: '/home', argument: expect.any(HomeScreenArgument) }]);
@@ -69,5 +69,12 @@ describe('Home', () => {
       restoreStartedTrip: false,
       settings: new Settings(new SearchRadius(5, 10), new Award(1, 1)),
     });
+  });
+
+  it('opens the delivery order screen from the delivery card', async () => {
+    const { view, opened } = await open({});
+    const cards = view.container.querySelectorAll('ion-card.home__service');
+    act(() => (cards[1] as HTMLElement).click());
+    expect(opened).toEqual([{ name: '/deliveryScreen', argument: undefined }]);
   });
 });

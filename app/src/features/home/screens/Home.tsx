@@ -89,7 +89,6 @@ export function Home({ argument, routeKey, now = Date.now }: Props) {
           </section>
           <h3 className="home__heading">{t('what_service_do_you_want')}</h3>
           <div className="home__services">
-            {/* Each card opens its screen once that screen is part of the app. */}
             <IonCard
               button
               className="home__service"
@@ -110,7 +109,12 @@ export function Home({ argument, routeKey, now = Date.now }: Props) {
                 <span>{t('book_trip')}</span>
               </div>
             </IonCard>
-            <IonCard button disabled className="home__service" aria-label={t('delivery')}>
+            <IonCard
+              button
+              className="home__service"
+              aria-label={t('delivery')}
+              onClick={() => navigator.pushNamed('/deliveryScreen')}
+            >
               <div className="home__service-body">
                 <img src="/assets/icons/package.png" alt="" />
                 <span>{t('delivery')}</span>

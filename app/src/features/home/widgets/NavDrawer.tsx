@@ -1,5 +1,5 @@
 import { IonCard, IonContent, IonIcon, IonMenu, IonSpinner } from '@ionic/react';
-import { giftOutline, home, logOutOutline, person, time } from 'ionicons/icons';
+import { bicycleOutline, giftOutline, home, logOutOutline, person, time } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { settings as appSettings } from '../../../config/settings';
 import { useBloc, useBlocState, useRepository } from '../../../core/bloc/react';
@@ -157,6 +157,17 @@ export function NavDrawer({ settings, menuId, contentId }: Props) {
             >
               <IonIcon icon={time} aria-hidden />
               <span>{t('history_title')}</span>
+            </button>
+            <button
+              type="button"
+              className="nav-drawer__row"
+              onClick={() => {
+                void menu.current?.close();
+                navigator.pushNamed('/deliveryScreen');
+              }}
+            >
+              <IonIcon icon={bicycleOutline} aria-hidden />
+              <span>{t('create_delivery')}</span>
             </button>
             <button
               type="button"
