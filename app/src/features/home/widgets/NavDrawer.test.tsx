@@ -84,6 +84,7 @@ describe('NavDrawer rows', () => {
   it.each([
     ['Trip history', '/history'],
     ['Send a package', '/deliveryScreen'],
+    ['Delivery history', '/deliveryHistory'],
     ['Awards', '/lottery'],
   ])('"%s" closes the drawer and opens %s', async (label, route) => {
     const { view, opened } = await drawer(new MemorySecureStore(session));

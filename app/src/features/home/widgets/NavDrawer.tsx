@@ -1,5 +1,5 @@
 import { IonCard, IonContent, IonIcon, IonMenu, IonSpinner } from '@ionic/react';
-import { bicycleOutline, giftOutline, home, logOutOutline, person, time } from 'ionicons/icons';
+import { bicycle, bicycleOutline, giftOutline, home, logOutOutline, person, time } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { settings as appSettings } from '../../../config/settings';
 import { useBloc, useBlocState, useRepository } from '../../../core/bloc/react';
@@ -168,6 +168,17 @@ export function NavDrawer({ settings, menuId, contentId }: Props) {
             >
               <IonIcon icon={bicycleOutline} aria-hidden />
               <span>{t('create_delivery')}</span>
+            </button>
+            <button
+              type="button"
+              className="nav-drawer__row"
+              onClick={() => {
+                void menu.current?.close();
+                navigator.pushNamed('/deliveryHistory');
+              }}
+            >
+              <IonIcon icon={bicycle} aria-hidden />
+              <span>{t('delivery_history')}</span>
             </button>
             <button
               type="button"
