@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonNote, IonPage, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import { useNavigator } from '../../../core/navigation/react';
@@ -22,11 +22,11 @@ import type { Auth } from '../../auth/models/Auth';
 import { Address } from '../../delivery/models/Address';
 import { DeliveryModel } from '../../delivery/models/DeliveryModel';
 import type { LocationAddress } from '../../delivery/models/LocationAddress';
-import { ITEM_TYPES } from '../models/itemTypes';
 import { phoneParts } from '../models/phoneParts';
 import { BackArrow } from '../widgets/BackArrow';
 import { CountryField } from '../widgets/CountryField';
 import { FormText } from '../widgets/FormText';
+import { ItemTypeSelect } from '../widgets/ItemTypeSelect';
 import { LocationCard } from '../widgets/LocationCard';
 import { useCheckedForm } from '../widgets/useCheckedForm';
 import { usePointChoice } from '../widgets/usePointChoice';
@@ -198,34 +198,15 @@ function SenderForm({ order, profile }: { order: DeliveryModel; profile: Auth | 
         testId="sender-house"
       />
       {boldTextBuilder(t('package_summary'))}
-      <div className={`delivery-form__field${errors.itemType ? ' delivery-form__field--invalid' : ''}`}>
-        <IonSelect
-          className="delivery-form__input"
-          label={t('item_type')}
-          labelPlacement="floating"
-          fill="outline"
-          placeholder={t('select')}
-          interface="popover"
-          value={values.itemType === '' ? undefined : values.itemType}
-          onIonChange={(e) => {
-            const chosen = String(e.detail.value ?? '');
-            order.deliveryType = chosen;
-            form.set('itemType', chosen);
-          }}
-          data-testid="item-type"
-        >
-          {ITEM_TYPES.map((item) => (
-            <IonSelectOption key={item.value} value={item.value}>
-              {t(item.label)}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
-        {errors.itemType && (
-          <IonNote color="danger" className="delivery-form__error" role="alert">
-            {errors.itemType}
-          </IonNote>
-        )}
-      </div>
+      <ItemTypeSelect
+        value={values.itemType}
+        error={errors.itemType}
+        onChange={(chosen) => {
+          // Kept in the record at once, as chosen.
+          order.deliveryType = chosen;
+          form.set('itemType', chosen);
+        }}
+      />
       <FormText
         label={t('delivery_Summary')}
         value={values.summary}

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonNote, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { locate, search } from 'ionicons/icons';
 import { useState } from 'react';
 import { useT } from '../../../l10n/LocalizationContext';
@@ -43,9 +43,9 @@ export function LocationCard({ heading, choice, error }: Props) {
         {choice.text}
       </p>
       {error && (
-        <IonNote color="danger" className="delivery-form__error" role="alert">
+        <p className="delivery-form__error delivery-form__error--danger" role="alert">
           {error}
-        </IonNote>
+        </p>
       )}
       <PlaceSearchPage
         isOpen={searching}
