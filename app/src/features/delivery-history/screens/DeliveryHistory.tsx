@@ -1,12 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useReducer, useRef } from 'react';
 import { useBloc, useBlocListener } from '../../../core/bloc/react';
 import { useBackHandler, useNavigator } from '../../../core/navigation/react';
@@ -28,6 +20,7 @@ import { useLandingSettings } from '../useLandingSettings';
 import { BackArrow } from '../widgets/BackArrow';
 import { DeliveryHistoryItem } from '../widgets/DeliveryHistoryItem';
 import { NearListEnd } from '../widgets/NearListEnd';
+import { PullToRefresh } from '../widgets/PullToRefresh';
 import '../widgets/deliveryHistory.css';
 
 /** Another page is asked for once less than this is left below the visible part of the list. */
@@ -78,19 +71,11 @@ export function DeliveryHistory() {
     return true;
   });
 
-  const refresh = (event: RefresherCustomEvent) => {
-    dispatch({ type: 'refresh' });
-    // The list shows its own spinner until the first page is there.
-    void event.detail.complete();
-  };
-
   return (
     <IonPage className="delivery-history" data-testid="delivery-history">
       <SafeAppBar title={t('delivery_history')} start={<BackArrow onBack={leave} />} />
       <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => dispatch({ type: 'refresh' })} />
         {paging.view === 'loading' ? (
           <div className="delivery-history__centre" role="status">
             <IonSpinner name="crescent" />
