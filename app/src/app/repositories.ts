@@ -12,6 +12,7 @@ import { DriverDataProvider } from '../features/driver/DriverDataProvider';
 import { DriverRepository } from '../features/driver/DriverRepository';
 import { EmergencyReportDataProvider } from '../features/emergency/EmergencyReportDataProvider';
 import { EmergencyReportRepository } from '../features/emergency/EmergencyReportRepository';
+import { SendFeedback } from '../features/feedback/SendFeedback';
 import { DirectionDataProvider } from '../features/map/DirectionDataProvider';
 import { DirectionRepository } from '../features/map/DirectionRepository';
 import { LocationPredictionDataProvider } from '../features/map/LocationPredictionDataProvider';
@@ -115,6 +116,12 @@ export function buildRepositories(platform: Platform, settings: Settings): TypeR
   // Read by the rewards tabs straight, page by page; no shared state holder sits in between.
   const lotteryHttp = client();
   const lotteryDataProvider = new LotteryDataProvider(lotteryHttp, session(lotteryHttp), settings.backendApiBaseUrl);
+  // Feedback and account-deletion requests share this channel.
+  const feedbackHttp = client();
+  const sendFeedback = new SendFeedback(feedbackHttp, session(feedbackHttp), platform.secureStore, {
+    apiBaseUrl: settings.backendApiBaseUrl,
+    supportEmail: settings.supportEmail,
+  });
   return createRepositoryRegistry()
     .register(ReverseLocationRepository, () => reverseLocationRepository)
     .register(LocationPredictionRepository, () => locationPredictionRepository)
@@ -131,5 +138,6 @@ export function buildRepositories(platform: Platform, settings: Settings): TypeR
     .register(SettingsRepository, () => settingsRepository)
     .register(DeliveryRepository, () => deliveryRepository)
     .register(PlaceSearchClient, () => placeSearchClient)
-    .register(LotteryDataProvider, () => lotteryDataProvider);
+    .register(LotteryDataProvider, () => lotteryDataProvider)
+    .register(SendFeedback, () => sendFeedback);
 }
