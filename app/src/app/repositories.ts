@@ -70,11 +70,13 @@ export function buildRepositories(platform: Platform, settings: Settings): TypeR
   const placeSearchClient = new PlaceSearchClient(client(), maps);
   const directionRepository = new DirectionRepository(new DirectionDataProvider(client(), maps, platform.location));
   const userHttp = client();
+  const userSession = session(userHttp);
   const userRepository = new UserRepository(
-    new UserDataProvider(userHttp, session(userHttp), settings.backendApiBaseUrl, {
+    new UserDataProvider(userHttp, userSession, settings.backendApiBaseUrl, {
       store: platform.secureStore,
       push: platform.push,
       mediaBaseUrl: settings.backendMediaBaseUrl,
+      profile: userSession,
     }),
   );
   const driverHttp = client();

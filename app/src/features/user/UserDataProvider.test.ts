@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpClient } from '../../core/http/HttpClient';
 import { SecureKey } from '../../core/session/storeKeys';
 import { FetchHttpTransport } from '../../platform/http/FetchHttpTransport';
@@ -6,6 +6,7 @@ import type { HttpTransport, TransportRequest, TransportResponse } from '../../p
 import { MemoryHttpTransport } from '../../platform/http/MemoryHttpTransport';
 import { MemoryPushMessaging } from '../../platform/push-messaging/MemoryPushMessaging';
 import { MemorySecureStore } from '../../platform/secure-store/MemorySecureStore';
+import { signedIn } from '../../test/signedIn';
 import { DEMO, startStandIn, type StandIn } from '../../test/standInServer';
 import { AuthDataProvider } from '../auth/AuthDataProvider';
 import { User } from './models/User';
@@ -222,5 +223,205 @@ describe('UserDataProvider with scripted answers', () => {
     const result = await user.checkPhoneNumber('+251911223344').catch((e: unknown) => String(e));
     expect(result).toBe(outcome);
     expect(transport.requests[0]!.url).toBe(`${api}/passengers/check-phone-number?phone_number=+251911223344`);
+  });
+});
+
+describe('UserDataProvider profile calls against the stand-in', () => {
+  let standIn: StandIn;
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  afterAll(() => standIn.close());
+  afterEach(() => standIn.inspect('DELETE', '/faults'));
+
+  /** The demo passenger signed in, with an account client over the same HTTP client and session. */
+  async function demo() {
+    const signed = await signedIn(standIn);
+    const user = new UserDataProvider(signed.http, signed.session, standIn.apiBaseUrl, {
+      store: signed.store,
+      push: new MemoryPushMessaging(),
+      mediaBaseUrl: standIn.mediaBaseUrl,
+      profile: signed.session,
+    });
+    return { ...signed, user };
+  }
+
+  /** An access token the backend no longer accepts; the refresh cookie still works unless `cookie` is given. */
+  async function expire(store: MemorySecureStore, cookie?: string) {
+    await store.write(SecureKey.token, 'expired-token');
+    if (cookie !== undefined) await store.write(SecureKey.refreshToken, cookie);
+  }
+
+  const fault = (path: string, status: number) =>
+    standIn.inspect('POST', '/faults', { path: `/api${path}`, kind: 'status', status, times: 1 });
+
+  const jpeg = (fileName: string) => ({
+    blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4])]),
+    fileName,
+    mimeType: 'image/jpeg',
+  });
+
+  describe('updatePassenger', () => {
+    it('sends the profile in its key order with a trailing space on the name, and stores it without', async () => {
+      const { user, store, transport } = await demo();
+      const sent = new User({
+        id: 'ignored-by-the-call',
+        name: 'Selam Tesfaye',
+        email: 'selam@example.com',
+        phoneNumber: DEMO.phoneNumber,
+        emergencyContact: '+251922334455',
+      });
+
+      const returned = await user.updatePassenger(sent);
+
+      const [request] = transport.requests;
+      expect(request!.headers).toMatchObject({
+        'Content-Type': 'application/json',
+        'x-access-token': expect.any(String),
+      });
+      expect(request!.body).toBe(
+        '{"name":"Selam Tesfaye ","email":"selam@example.com","gender":null,' +
+          `"phone_number":"${DEMO.phoneNumber}","emergency_contact":"+251922334455","preference":null}`,
+      );
+      expect(returned).toMatchObject({ name: 'Selam Tesfaye', email: 'selam@example.com' });
+      expect(returned.emergencyContact).toBe('+251922334455');
+      expect(await store.readAll()).toMatchObject({
+        name: 'Selam Tesfaye',
+        email: 'selam@example.com',
+        phone_number: DEMO.phoneNumber,
+        emergency_contact: '+251922334455',
+      });
+    });
+
+    it('sends absent fields as null and stores them as empty texts', async () => {
+      const { user, store, transport } = await demo();
+      await user.updatePassenger(new User({ name: 'Selam Girma' }));
+      expect(JSON.parse(transport.requests[0]!.body as string)).toMatchObject({
+        email: null,
+        phone_number: null,
+        emergency_contact: null,
+      });
+      expect(await store.readAll()).toMatchObject({
+        name: 'Selam Girma',
+        email: '',
+        phone_number: '',
+        emergency_contact: '',
+      });
+    });
+
+    it.each<[string, (store: MemorySecureStore) => Promise<unknown>, string]>([
+      ['a 204', () => fault('/passengers/update-profile', 204), 'Exception: 204'],
+      ['a 500', () => fault('/passengers/update-profile', 500), 'Exception: 204 Failed to update user.'],
+      ['an expired session, without renewing', (store) => expire(store), 'Exception: 204 Failed to update user.'],
+    ])('fails on %s and leaves the stored profile as it was', async (_case, arrange, text) => {
+      const { user, store, transport } = await demo();
+      await arrange(store);
+      const before = await store.readAll();
+      const error = await user.updatePassenger(new User({ name: 'Someone Else' })).catch((e: unknown) => e);
+      expect(String(error)).toBe(text);
+      expect(await store.readAll()).toEqual(before);
+      expect(transport.calls()).toEqual(['POST /api/passengers/update-profile']);
+    });
+  });
+
+  describe('uploadImage', () => {
+    it('sends one "profile_image" part named after the file, and stores the new address the media serves', async () => {
+      const { user, store, transport } = await demo();
+      const before = await store.read(SecureKey.profileImage);
+
+      await user.uploadImage(jpeg('DCIM/Camera/me.jpg'));
+
+      const [request] = transport.requests;
+      expect(request!.url).toBe(`${standIn.apiBaseUrl}/passengers/update-profile-image`);
+      expect(Object.keys(request!.headers)).toEqual(['x-access-token']);
+      const parts = [...(request!.body as FormData).entries()];
+      expect(parts.map(([name]) => name)).toEqual(['profile_image']);
+      const file = parts[0]![1] as File;
+      expect([file.name, file.type, file.size]).toEqual(['me.jpg', 'image/jpg', 8]);
+      const stored = await store.read(SecureKey.profileImage);
+      expect(stored).not.toBe(before);
+      expect(stored).toMatch(new RegExp(`^${standIn.mediaBaseUrl}passengers/.+\\.jpg$`));
+      const served = await fetch(stored!);
+      expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]));
+    });
+
+    it('renews an expired session and sends the same file again with the new token', async () => {
+      const { user, store, transport } = await demo();
+      await expire(store);
+      await user.uploadImage(jpeg('me.jpg'));
+      expect(transport.calls()).toEqual([
+        'POST /api/passengers/update-profile-image',
+        'GET /api/auth/refresh',
+        'POST /api/passengers/update-profile-image',
+      ]);
+      const [first, , repeat] = transport.requests;
+      expect(first!.headers['x-access-token']).toBe('expired-token');
+      expect(repeat!.headers['x-access-token']).toBe(await store.read(SecureKey.token));
+      expect(((repeat!.body as FormData).get('profile_image') as File).size).toBe(8);
+      expect(await store.read(SecureKey.profileImage)).toMatch(/passengers\/.+\.jpg$/);
+    });
+
+    it.each<[string, (store: MemorySecureStore) => Promise<unknown>, Blob, string]>([
+      ['a refused renewal', (store) => expire(store, 'refreshToken=unknown'), jpeg('a.jpg').blob, 'Exception: 401'],
+      ['a 500', () => fault('/passengers/update-profile-image', 500), jpeg('a.jpg').blob, 'Exception: 500'],
+      ['a file that is no picture', async () => undefined, new Blob(['not a picture']), 'Exception: 415'],
+    ])('fails on %s and keeps the stored picture', async (_case, arrange, blob, text) => {
+      const { user, store } = await demo();
+      await arrange(store);
+      const before = await store.read(SecureKey.profileImage);
+      const error = await user.uploadImage({ blob, fileName: 'a.jpg', mimeType: 'image/jpeg' }).catch((e) => e);
+      expect(String(error)).toBe(text);
+      expect(await store.read(SecureKey.profileImage)).toBe(before);
+    });
+  });
+
+  describe('changePassword', () => {
+    const signIn = (password: string) =>
+      fetch(`${standIn.apiBaseUrl}/auth/passenger-login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phone_number: DEMO.phoneNumber, password, fcm_id: null }),
+      }).then((r) => r.status);
+
+    it('sends the three values in order, renewing an expired session first; the new password then signs in', async () => {
+      const { user, store, transport } = await demo();
+      await expire(store);
+      await user.changePassword({
+        current_password: DEMO.password,
+        new_password: 'n3wPass',
+        confirm_password: 'n3wPass',
+      });
+      try {
+        expect(transport.calls()).toEqual([
+          'POST /api/passengers/change-password',
+          'GET /api/auth/refresh',
+          'POST /api/passengers/change-password',
+        ]);
+        expect(transport.requests[2]!.body).toBe(
+          `{"current_password":"${DEMO.password}","new_password":"n3wPass","confirm_password":"n3wPass"}`,
+        );
+        expect(await signIn('n3wPass')).toBe(200);
+        expect(await signIn(DEMO.password)).toBe(401);
+      } finally {
+        await user.changePassword({
+          current_password: 'n3wPass',
+          new_password: DEMO.password,
+          confirm_password: DEMO.password,
+        });
+      }
+    });
+
+    it.each<[string, (store: MemorySecureStore) => Promise<unknown>, string, string]>([
+      ['a wrong current password', async () => undefined, 'wrong-one', 'Exception: 403'],
+      ['a refused renewal', (store) => expire(store, 'refreshToken=unknown'), DEMO.password, 'Exception: 401'],
+    ])('fails on %s with the status, and the password stays', async (_case, arrange, current, text) => {
+      const { user, store } = await demo();
+      await arrange(store);
+      const error = await user
+        .changePassword({ current_password: current, new_password: 'other99', confirm_password: 'other99' })
+        .catch((e: unknown) => e);
+      expect(String(error)).toBe(text);
+      expect(await signIn(DEMO.password)).toBe(200);
+    });
   });
 });

@@ -1,11 +1,14 @@
+import { BACKEND_CALL_TIMEOUT_MS } from '../../core/http/backendTimeout';
 import type { HttpClient, HttpResponse } from '../../core/http/HttpClient';
 import { MessageError, StatusError } from '../../core/http/statusError';
 import { withRenewal } from '../../core/http/withRenewal';
 import { Session } from '../../core/log/Session';
 import { headerValue, type SessionAccess } from '../../core/session/SessionAccess';
 import { SecureKey } from '../../core/session/storeKeys';
+import type { PickedImage } from '../../platform/image-picker/ImagePicker';
 import type { PushMessaging } from '../../platform/push-messaging/PushMessaging';
 import type { SecureStore } from '../../platform/secure-store/SecureStore';
+import type { ProfileFields } from '../auth/AuthDataProvider';
 import { isRecord } from '../auth/models/Address';
 import { User } from './models/User';
 
@@ -15,7 +18,27 @@ export interface UserAccountOptions {
   push: PushMessaging;
   /** Prefix that turns a relative image path into a full address. */
   mediaBaseUrl: string;
+  /** The stored profile's writers (`AuthDataProvider`), used after a profile update or a picture upload. */
+  profile?: StoredProfile;
 }
+
+/** What a profile update and a picture upload change in the stored profile. */
+export interface StoredProfile {
+  /** Starts the writes of the editable fields without waiting for them. */
+  updateUserData(user: ProfileFields): void;
+  /** Stores the full address of a picture given its relative path. */
+  updateProfile(relativePath: string): Promise<void>;
+}
+
+/** The password change form's values, under the keys the backend reads. */
+export interface ChangePasswordValues {
+  current_password: string;
+  new_password: string;
+  confirm_password: string;
+}
+
+/** The message of every refused profile update other than a 204. */
+export const UPDATE_FAILED = '204 Failed to update user.';
 
 /** The values of a password reset, as the reset screen saves them. */
 export interface ForgetPasswordValues {
@@ -42,7 +65,8 @@ const CREATION_KEYS = [
 
 /**
  * The passenger's account calls: account creation, the phone-number check,
- * password reset and the position report.
+ * password reset, the position report, and the profile calls (update, picture,
+ * password change).
  *
  * Why account creation checks the whole answer before it writes anything: the
  * account exists at the backend from its 200 on, and the start-up decision
@@ -135,6 +159,81 @@ export class UserDataProvider {
     );
   }
 
+  /**
+   * Sends the edited profile and returns the account as the backend now holds it.
+   * Not renewed on 401: every refusal but a 204 fails with `UPDATE_FAILED`.
+   */
+  async updatePassenger(user: User): Promise<User> {
+    const profile = this.#profile();
+    const response = await this.http.post(
+      `${this.apiBaseUrl}/passengers/update-profile`,
+      { ...json, 'x-access-token': headerValue(await this.session.getToken()) },
+      {
+        // The backend has always been sent the name with one trailing space.
+        name: `${user.name ?? ''} `,
+        email: user.email ?? null,
+        gender: user.gender ?? null,
+        phone_number: user.phoneNumber ?? null,
+        emergency_contact: user.emergencyContact ?? null,
+        preference: null,
+      },
+      { timeoutMs: BACKEND_CALL_TIMEOUT_MS },
+    );
+    if (response.status === 204) throw new StatusError(204);
+    if (response.status !== 200) throw new MessageError(UPDATE_FAILED);
+    profile.updateUserData({
+      name: user.name ?? '',
+      phoneNumber: user.phoneNumber,
+      email: user.email,
+      emergencyContact: user.emergencyContact,
+    });
+    return User.fromJson(response.json());
+  }
+
+  /**
+   * Uploads the picked picture as the one file part "profile_image" and stores
+   * its new address; done only once that address is stored.
+   */
+  async uploadImage(image: PickedImage): Promise<void> {
+    const profile = this.#profile();
+    const response = await withRenewal(
+      async () => {
+        // A fresh form per attempt: the repeat after a renewal sends the same file again.
+        const form = new FormData();
+        form.append('profile_image', new Blob([image.blob], { type: 'image/jpg' }), lastSegment(image.fileName));
+        return this.http.multipart(
+          `${this.apiBaseUrl}/passengers/update-profile-image`,
+          { 'x-access-token': headerValue(await this.session.getToken()) },
+          form,
+          { timeoutMs: BACKEND_CALL_TIMEOUT_MS },
+        );
+      },
+      { refresh: () => this.session.refreshToken() },
+    );
+    const body: unknown = response.json();
+    const path = isRecord(body) && isRecord(body.passenger) ? body.passenger.profile_image : undefined;
+    if (typeof path !== 'string' || path === '') throw new MessageError('the upload answered without a picture path');
+    await profile.updateProfile(path);
+  }
+
+  /** Changes the password; the backend checks the current one. */
+  async changePassword(values: ChangePasswordValues): Promise<void> {
+    await withRenewal(
+      async () =>
+        this.http.post(
+          `${this.apiBaseUrl}/passengers/change-password`,
+          { ...json, 'x-access-token': headerValue(await this.session.getToken()) },
+          {
+            current_password: values.current_password,
+            new_password: values.new_password,
+            confirm_password: values.confirm_password,
+          },
+          { timeoutMs: BACKEND_CALL_TIMEOUT_MS },
+        ),
+      { refresh: () => this.session.refreshToken() },
+    );
+  }
+
   /** Keeps the leading name=value pair of "set-cookie" under "refresh_token"; nothing when the header is not visible. */
   updateCookie(response: HttpResponse): Promise<void> {
     const raw = response.header('set-cookie');
@@ -147,6 +246,17 @@ export class UserDataProvider {
     if (!this.account) throw new Error('This account client was built without the secure store');
     return this.account;
   }
+
+  #profile(): StoredProfile {
+    const profile = this.#account().profile;
+    if (!profile) throw new Error('This account client was built without the stored profile');
+    return profile;
+  }
+}
+
+/** The file name without any folders in front of it. */
+function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
 }
 
 function decode(response: HttpResponse): unknown {

@@ -1,4 +1,5 @@
-import type { ForgetPasswordValues, UserDataProvider } from './UserDataProvider';
+import type { PickedImage } from '../../platform/image-picker/ImagePicker';
+import type { ChangePasswordValues, ForgetPasswordValues, UserDataProvider } from './UserDataProvider';
 import type { User } from './models/User';
 
 /** Passes the account operations through to `UserDataProvider`, results and errors unchanged. */
@@ -20,5 +21,17 @@ export class UserRepository {
   /** The position report; the passenger is always reported available from here. */
   setPassengerAvailablity(location: readonly [number, number]): Promise<void> {
     return this.dataProvider.setPassengerAvailablity(location, true);
+  }
+
+  updatePassenger(user: User): Promise<User> {
+    return this.dataProvider.updatePassenger(user);
+  }
+
+  uploadProfilePicture(image: PickedImage): Promise<void> {
+    return this.dataProvider.uploadImage(image);
+  }
+
+  changePassword(values: ChangePasswordValues): Promise<void> {
+    return this.dataProvider.changePassword(values);
   }
 }

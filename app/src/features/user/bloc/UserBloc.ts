@@ -1,9 +1,20 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
 import { isUnauthorised } from '../../../core/http/statusError';
 import type { UserRepository } from '../UserRepository';
-import { UserCheckPhoneNumber, UserCreate, UserForgetPassword, UserSetAvailability, type UserEvent } from './UserEvent';
 import {
+  UploadProfile,
+  UserChangePassword,
+  UserCheckPhoneNumber,
+  UserCreate,
+  UserForgetPassword,
+  UserSetAvailability,
+  UserUpdate,
+  type UserEvent,
+} from './UserEvent';
+import {
+  ImageUploadSuccess,
   UserAvailablitySuccess,
+  UserImageLoading,
   UserLoading,
   UserOperationFailure,
   UserPasswordChanged,
@@ -21,6 +32,9 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     this.on(UserForgetPassword, (event, emit) => this._onForgetPassword(event, emit));
     this.on(UserCheckPhoneNumber, (event, emit) => this._onCheckPhoneNumber(event, emit));
     this.on(UserSetAvailability, (event, emit) => this._onSetAvailability(event, emit));
+    this.on(UserUpdate, (event, emit) => this._onUpdate(event, emit));
+    this.on(UploadProfile, (event, emit) => this._onUploadProfile(event, emit));
+    this.on(UserChangePassword, (event, emit) => this._onChangePassword(event, emit));
   }
 
   private _onCreate(event: UserCreate, emit: Emitter<UserState>): Promise<void> {
@@ -48,9 +62,35 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     });
   }
 
+  private _onUpdate(event: UserUpdate, emit: Emitter<UserState>): Promise<void> {
+    return this._run(emit, async () => new UsersLoadSuccess(await this.userRepository.updatePassenger(event.user)));
+  }
+
+  private _onUploadProfile(event: UploadProfile, emit: Emitter<UserState>): Promise<void> {
+    return this._run(
+      emit,
+      async () => {
+        await this.userRepository.uploadProfilePicture(event.image);
+        return new ImageUploadSuccess();
+      },
+      new UserImageLoading(),
+    );
+  }
+
+  private _onChangePassword(event: UserChangePassword, emit: Emitter<UserState>): Promise<void> {
+    return this._run(emit, async () => {
+      await this.userRepository.changePassword(event.values);
+      return new UserPasswordChanged();
+    });
+  }
+
   /** Loading, then exactly one outcome. */
-  private async _run(emit: Emitter<UserState>, operation: () => Promise<UserState>): Promise<void> {
-    emit(new UserLoading());
+  private async _run(
+    emit: Emitter<UserState>,
+    operation: () => Promise<UserState>,
+    loading: UserState = new UserLoading(),
+  ): Promise<void> {
+    emit(loading);
     try {
       emit(await operation());
     } catch (error) {

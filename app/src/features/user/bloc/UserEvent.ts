@@ -1,5 +1,6 @@
 import { Equatable } from '../../../core/bloc';
-import type { ForgetPasswordValues } from '../UserDataProvider';
+import type { PickedImage } from '../../../platform/image-picker/ImagePicker';
+import type { ChangePasswordValues, ForgetPasswordValues } from '../UserDataProvider';
 import type { User } from '../models/User';
 
 export abstract class UserEvent extends Equatable {}
@@ -48,5 +49,39 @@ export class UserSetAvailability extends UserEvent {
   }
   get props() {
     return [this.location, this.flag];
+  }
+}
+
+/** Send the edited profile. */
+export class UserUpdate extends UserEvent {
+  constructor(readonly user: User) {
+    super();
+  }
+  get props() {
+    return [this.user];
+  }
+}
+
+/** Upload a picture picked from the gallery as the profile picture. */
+export class UploadProfile extends UserEvent {
+  constructor(readonly image: PickedImage) {
+    super();
+  }
+  get props() {
+    return [this.image];
+  }
+}
+
+/** Change the password from the saved form values. */
+export class UserChangePassword extends UserEvent {
+  constructor(readonly values: ChangePasswordValues) {
+    super();
+  }
+  get props() {
+    return [this.values];
+  }
+  /** Never prints the passwords. */
+  override toString(): string {
+    return 'UserChangePassword';
   }
 }

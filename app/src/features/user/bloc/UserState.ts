@@ -21,6 +21,10 @@ export class UsersLoadSuccess extends UserState {
 
 export class UserPasswordChanged extends UserState {}
 
+/** A profile picture upload is under way. */
+export class UserImageLoading extends UserState {}
+export class ImageUploadSuccess extends UserState {}
+
 export class UserPhoneNumbeChecked extends UserState {
   constructor(readonly registered: boolean) {
     super();
