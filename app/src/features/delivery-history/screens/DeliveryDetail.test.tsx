@@ -77,7 +77,7 @@ describe('the delivery detail', () => {
       ['House number', '7'],
       ['Distance', '5.94KM'],
     ]);
-    expect(rows('delivery-item-detail')).toEqual([['Type', 'package']]);
+    expect(rows('delivery-item-detail')).toEqual([['Type', 'Package']]);
     expect(view.getByTestId('delivery-item-detail').textContent).toContain('Item description: A box of books');
   });
 

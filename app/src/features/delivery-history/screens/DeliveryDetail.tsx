@@ -17,6 +17,7 @@ import {
 import type { Address } from '../../delivery/models/Address';
 import type { DeliveryModel } from '../../delivery/models/DeliveryModel';
 import { isNewDelivery } from '../deliveryStatus';
+import { itemTypeText } from '../itemTypeText';
 import { BackArrow } from '../widgets/BackArrow';
 import { CancelDeliveryButton } from '../widgets/CancelDeliveryButton';
 import { DeliveryDetailCard } from '../widgets/DeliveryDetailCard';
@@ -97,7 +98,7 @@ export function DeliveryDetail({ delivery }: { delivery: DeliveryModel }) {
         <DeliveryDetailCard
           heading={t('item_detail')}
           testId="delivery-item-detail"
-          rows={[[t('type'), delivery.deliveryType ?? '']]}
+          rows={[[t('type'), itemTypeText(delivery.deliveryType, t)]]}
         >
           <p className="delivery-detail-card__summary">{`${t('delivery_Summary')}: ${delivery.deliverySummery ?? ''}`}</p>
         </DeliveryDetailCard>

@@ -247,12 +247,18 @@ describe('an order in the list', () => {
   });
 
   it('shows the item type and the receiver, and opens the detail with the record tapped', async () => {
-    const list = [order({ _id: 'a' }), order({ _id: 'b', delivery_type: null, reciever_name: null })];
+    const list = [
+      order({ _id: 'a' }),
+      order({ _id: 'b', delivery_type: null, reciever_name: null }),
+      order({ _id: 'c', delivery_type: 'furniture' }),
+    ];
     const { items, opened } = await openList([list]);
-    await vi.waitFor(() => expect(items()).toHaveLength(2));
+    await vi.waitFor(() => expect(items()).toHaveLength(3));
+    // An item type the order screen offers reads in the passenger's language; another one as the backend wrote it.
     expect(items().map((item) => item.textContent)).toEqual([
-      'Delivery addressOrder placedItem type: packageTo: Dawit Alemu',
+      'Delivery addressOrder placedItem type: PackageTo: Dawit Alemu',
       'Delivery addressOrder placedItem type: To: ',
+      'Delivery addressOrder placedItem type: furnitureTo: Dawit Alemu',
     ]);
     act(() => fireEvent.click(items()[1]!));
     expect(opened).toEqual([{ name: '/deliveryDetail', argument: list[1] }]);

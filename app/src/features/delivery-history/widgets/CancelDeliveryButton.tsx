@@ -5,14 +5,9 @@ import { useT } from '../../../l10n/LocalizationContext';
 export function CancelDeliveryButton({ cancelling, onCancel }: { cancelling: boolean; onCancel: () => void }) {
   const t = useT();
   return (
-    <IonButton
-      fill="clear"
-      className="delivery-detail__cancel"
-      disabled={cancelling}
-      aria-label={cancelling ? t('loading') : undefined}
-      onClick={onCancel}
-    >
-      {cancelling ? <IonSpinner name="crescent" /> : t('cancel')}
+    <IonButton fill="clear" className="delivery-detail__cancel" disabled={cancelling} onClick={onCancel}>
+      {/* The button takes its aria attributes once, when it is first drawn: the spinner carries its own name. */}
+      {cancelling ? <IonSpinner name="crescent" role="status" aria-label={t('loading')} /> : t('cancel')}
     </IonButton>
   );
 }

@@ -2,6 +2,7 @@ import { IonCard } from '@ionic/react';
 import { useT } from '../../../l10n/LocalizationContext';
 import type { DeliveryModel } from '../../delivery/models/DeliveryModel';
 import { NEW_DELIVERY_STATUS } from '../deliveryStatus';
+import { itemTypeText } from '../itemTypeText';
 
 /** One order in the history: its status, the item type and the receiver. */
 export function DeliveryHistoryItem({ delivery, onOpen }: { delivery: DeliveryModel; onOpen: () => void }) {
@@ -16,7 +17,7 @@ export function DeliveryHistoryItem({ delivery, onOpen }: { delivery: DeliveryMo
           {status}
         </span>
       </div>
-      <p className="delivery-card__line">{`${t('item_type')}: ${delivery.deliveryType ?? ''}`}</p>
+      <p className="delivery-card__line">{`${t('item_type')}: ${itemTypeText(delivery.deliveryType, t)}`}</p>
       <p className="delivery-card__line">{`${t('to')}${delivery.recieverName ?? ''}`}</p>
     </IonCard>
   );
