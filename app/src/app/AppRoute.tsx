@@ -14,6 +14,7 @@ import { HomeArgument } from '../features/home/models/HomeArgument';
 import { Home } from '../features/home/screens/Home';
 import { HomeScreenArgument } from '../features/home-map/models/HomeScreenArgument';
 import { HomeScreen } from '../features/home-map/screens/HomeScreen';
+import { OrderForOtherScreen } from '../features/order-for-other/screens/OrderForOtherScreen';
 import { LotteryScreen } from '../features/rewards/screens/LotteryScreen';
 import { CancelReasonArgument } from '../features/trip/models/CancelReasonArgument';
 import { ReviewScreenArgument } from '../features/trip/models/ReviewScreenArgument';
@@ -87,6 +88,8 @@ const routes: Record<string, RouteRow> = {
     screen: (argument: DetailHistoryArgument) => <DetailHistoryScreen argument={argument} />,
     argument: DetailHistoryArgument,
   },
+  // No screen of the app opens this one either; it is reachable by its name only.
+  '/orderforothers': { screen: () => <OrderForOtherScreen /> },
   '/deliveryHistory': { screen: () => <DeliveryHistory /> },
   '/deliveryDetail': {
     screen: (argument: DeliveryModel) => <DeliveryDetail delivery={argument} />,
