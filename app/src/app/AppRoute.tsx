@@ -6,6 +6,8 @@ import { DeliveryDetail } from '../features/delivery-history/screens/DeliveryDet
 import { DeliveryHistory } from '../features/delivery-history/screens/DeliveryHistory';
 import { DeliveryScreen } from '../features/delivery-order/screens/DeliveryScreen';
 import { RecieverAddress } from '../features/delivery-order/screens/RecieverAddress';
+import { DeleteAccount } from '../features/feedback/screens/DeleteAccount';
+import { FeedbackScreen } from '../features/feedback/screens/FeedbackScreen';
 import { DetailHistoryArgument } from '../features/history/models/DetailHistoryArgument';
 import { DetailHistoryScreen } from '../features/history/screens/DetailHistoryScreen';
 import { HistoryPage } from '../features/history/screens/HistoryPage';
@@ -101,6 +103,8 @@ const routes: Record<string, RouteRow> = {
     screen: (argument: DeliveryModel) => <RecieverAddress argument={argument} />,
     argument: DeliveryModel,
   },
+  '/feedback': { screen: () => <FeedbackScreen /> },
+  '/delete_account': { screen: () => <DeleteAccount /> },
 };
 
 const splash: RouteRow = { screen: () => <CustomSplashScreen /> };
