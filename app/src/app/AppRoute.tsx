@@ -17,6 +17,9 @@ import { Home } from '../features/home/screens/Home';
 import { HomeScreenArgument } from '../features/home-map/models/HomeScreenArgument';
 import { HomeScreen } from '../features/home-map/screens/HomeScreen';
 import { OrderForOtherScreen } from '../features/order-for-other/screens/OrderForOtherScreen';
+import { EditProfileArgument } from '../features/profile/models/EditProfileArgument';
+import { ChangePassword } from '../features/profile/screens/ChangePassword';
+import { EditProfile } from '../features/profile/screens/EditProfile';
 import { LotteryScreen } from '../features/rewards/screens/LotteryScreen';
 import { CancelReasonArgument } from '../features/trip/models/CancelReasonArgument';
 import { ReviewScreenArgument } from '../features/trip/models/ReviewScreenArgument';
@@ -81,6 +84,11 @@ const routes: Record<string, RouteRow> = {
   },
   '/history': { screen: () => <HistoryPage /> },
   '/lottery': { screen: () => <LotteryScreen /> },
+  '/editaprofile': {
+    screen: (argument: EditProfileArgument) => <EditProfile argument={argument} />,
+    argument: EditProfileArgument,
+  },
+  '/changepassword': { screen: () => <ChangePassword /> },
   '/history_detail': {
     screen: (argument: DetailHistoryArgument) => <TripDetail argument={argument} />,
     argument: DetailHistoryArgument,

@@ -200,7 +200,8 @@ export class UserDataProvider {
       async () => {
         // A fresh form per attempt: the repeat after a renewal sends the same file again.
         const form = new FormData();
-        form.append('profile_image', new Blob([image.blob], { type: 'image/jpg' }), lastSegment(image.fileName));
+        const file = new File([image.blob], lastSegment(image.fileName), { type: 'image/jpg' });
+        form.append('profile_image', file, file.name);
         return this.http.multipart(
           `${this.apiBaseUrl}/passengers/update-profile-image`,
           { 'x-access-token': headerValue(await this.session.getToken()) },
