@@ -21,6 +21,9 @@ import { EditProfileArgument } from '../features/profile/models/EditProfileArgum
 import { ChangePassword } from '../features/profile/screens/ChangePassword';
 import { EditProfile } from '../features/profile/screens/EditProfile';
 import { LotteryScreen } from '../features/rewards/screens/LotteryScreen';
+import { PrivacyScreen } from '../features/settings-screen/screens/PrivacyScreen';
+import { SettingScreen } from '../features/settings-screen/screens/SettingScreen';
+import { TermsAndConditionScreen } from '../features/settings-screen/screens/TermsAndConditionScreen';
 import { CancelReasonArgument } from '../features/trip/models/CancelReasonArgument';
 import { ReviewScreenArgument } from '../features/trip/models/ReviewScreenArgument';
 import { CancelReason } from '../features/trip/screens/CancelReason';
@@ -111,8 +114,12 @@ const routes: Record<string, RouteRow> = {
     screen: (argument: DeliveryModel) => <RecieverAddress argument={argument} />,
     argument: DeliveryModel,
   },
+  '/settings': { screen: () => <SettingScreen /> },
   '/feedback': { screen: () => <FeedbackScreen /> },
   '/delete_account': { screen: () => <DeleteAccount /> },
+  // The settings screen opens the legal pages outside the app; these two are reachable by name only.
+  '/privacy': { screen: () => <PrivacyScreen /> },
+  '/terms': { screen: () => <TermsAndConditionScreen /> },
 };
 
 const splash: RouteRow = { screen: () => <CustomSplashScreen /> };

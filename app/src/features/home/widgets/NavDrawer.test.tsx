@@ -85,6 +85,7 @@ describe('NavDrawer rows', () => {
     ['Trip history', '/history'],
     ['Send a package', '/deliveryScreen'],
     ['Delivery history', '/deliveryHistory'],
+    ['Settings', '/settings'],
     ['Awards', '/lottery'],
   ])('"%s" closes the drawer and opens %s', async (label, route) => {
     const { view, opened } = await drawer(new MemorySecureStore(session));

@@ -1,5 +1,14 @@
 import { IonCard, IonContent, IonIcon, IonMenu, IonSpinner } from '@ionic/react';
-import { bicycle, bicycleOutline, giftOutline, home, logOutOutline, person, time } from 'ionicons/icons';
+import {
+  bicycle,
+  bicycleOutline,
+  giftOutline,
+  home,
+  logOutOutline,
+  person,
+  settingsOutline,
+  time,
+} from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { settings as appSettings } from '../../../config/settings';
 import { useBloc, useBlocState, useRepository } from '../../../core/bloc/react';
@@ -179,6 +188,17 @@ export function NavDrawer({ settings, menuId, contentId }: Props) {
             >
               <IonIcon icon={bicycle} aria-hidden />
               <span>{t('delivery_history')}</span>
+            </button>
+            <button
+              type="button"
+              className="nav-drawer__row"
+              onClick={() => {
+                void menu.current?.close();
+                navigator.pushNamed('/settings');
+              }}
+            >
+              <IonIcon icon={settingsOutline} aria-hidden />
+              <span>{t('settings')}</span>
             </button>
             <button
               type="button"
