@@ -121,6 +121,20 @@ describe('FeedbackScreen', () => {
     expect(form.send).not.toHaveBeenCalled();
   });
 
+  it("drops a field's message once the field is changed, and checks again only on the next press", async () => {
+    const form = await open(() => <FeedbackScreen />);
+    form.press();
+    await settle();
+    form.choose('Other');
+    expect(form.fieldErrors()).toEqual(['Please write your feedback']);
+    form.write('abc');
+    expect(form.fieldErrors()).toEqual([]);
+    form.press();
+    await settle();
+    expect(form.fieldErrors()).toEqual(['Please write at least 5 characters']);
+    expect(form.send).not.toHaveBeenCalled();
+  });
+
   it('sends five characters once, says "please wait" to a second press, and empties the box on success', async () => {
     const form = await open(() => <FeedbackScreen />);
     form.choose('Item Lost');

@@ -26,7 +26,8 @@ interface Props {
 
 /**
  * The logo, a drop-down, a message box and a send button: the form of the
- * feedback channel. It is checked only when the button is pressed, and sends
+ * feedback channel. It is checked only when the button is pressed (a field's
+ * message goes once the field is changed), and sends
  * one message at a time. When the answer comes the message box is emptied
  * (the choice stays); when none comes the message is kept to send again.
  */
@@ -72,13 +73,19 @@ export function ChoiceMessageForm(props: Props) {
         hint={props.choiceHint}
         choices={props.choices}
         value={choice}
-        onChange={setChoice}
+        onChange={(value) => {
+          setChoice(value);
+          setErrors((before) => ({ ...before, choice: undefined }));
+        }}
         error={errors.choice && t(errors.choice)}
       />
       <MessageBox
         hint={props.messageHint}
         value={message}
-        onChange={setMessage}
+        onChange={(text) => {
+          setMessage(text);
+          setErrors((before) => ({ ...before, message: undefined }));
+        }}
         error={errors.message && t(errors.message)}
       />
       <IonButton

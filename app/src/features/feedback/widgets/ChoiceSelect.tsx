@@ -19,6 +19,7 @@ export function ChoiceSelect({ hint, choices, value, onChange, error }: Props) {
         className="feedback-form__input"
         fill="outline"
         interface="popover"
+        justify="space-between"
         aria-label={hint}
         placeholder={hint}
         value={value ?? undefined}
