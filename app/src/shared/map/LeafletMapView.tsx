@@ -1,0 +1,94 @@
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useRef } from 'react';
+import type { CameraPosition } from './CameraPosition';
+import './LeafletMapView.css';
+
+interface Props {
+  tileUrl: string;
+  tileAttribution: string;
+  initialCamera: CameraPosition;
+  /** Where Leaflet's zoom buttons sit; none when absent. */
+  zoomControl?: L.ControlPosition;
+  /** On a resize the centre stays where it was (by default the top left corner stays). */
+  keepCentreOnResize?: boolean;
+  /** The map box's test id; journeys read the camera mirrored onto it. */
+  testId?: string;
+  /**
+   * Called once, when the map exists. What it returns runs before the map is
+   * removed, so layers built on the map are torn down while it still lives.
+   */
+  onMapCreated: (map: L.Map, element: HTMLDivElement) => (() => void) | void;
+}
+
+/**
+ * A Leaflet map over XYZ raster tiles. It measures its box with a
+ * ResizeObserver: inside an Ionic page the box often has no size yet when the
+ * map is created (and changes when the page is shown), and Leaflet only learns
+ * of that through invalidateSize. A changed tile URL swaps the tiles in place.
+ */
+export function LeafletMapView({
+  tileUrl,
+  tileAttribution,
+  initialCamera,
+  zoomControl,
+  keepCentreOnResize = false,
+  testId = 'map',
+  onMapCreated,
+}: Props) {
+  const box = useRef<HTMLDivElement>(null);
+  const tiles = useRef<L.TileLayer | null>(null);
+  const created = useRef(onMapCreated);
+  created.current = onMapCreated;
+  const setup = useRef({ tileUrl, tileAttribution, initialCamera, zoomControl, keepCentreOnResize });
+
+  useEffect(() => {
+    const element = box.current!;
+    const {
+      tileUrl: url,
+      tileAttribution: attribution,
+      initialCamera: camera,
+      zoomControl: zoom,
+      keepCentreOnResize: pan,
+    } = setup.current;
+    const map = L.map(element, {
+      center: camera.target,
+      zoom: camera.zoom,
+      zoomSnap: 0,
+      zoomControl: false,
+      preferCanvas: true,
+      attributionControl: true,
+    });
+    map.attributionControl.setPrefix(false);
+    if (zoom) L.control.zoom({ position: zoom }).addTo(map);
+    tiles.current = L.tileLayer(url, { attribution, maxZoom: 19, minZoom: 3 }).addTo(map);
+    // Where the camera is, mirrored into the DOM for journeys and diagnostics.
+    const mirrorCamera = () => {
+      const center = map.getCenter();
+      element.dataset.center = `${center.lat.toFixed(6)},${center.lng.toFixed(6)}`;
+      element.dataset.zoom = map.getZoom().toFixed(4);
+    };
+    mirrorCamera();
+    map.on('moveend', mirrorCamera);
+    const observer = new ResizeObserver(() => map.invalidateSize({ pan, animate: false }));
+    observer.observe(element);
+    const teardown = created.current(map, element);
+    return () => {
+      teardown?.();
+      observer.disconnect();
+      tiles.current = null;
+      map.remove();
+    };
+  }, []);
+
+  useEffect(() => {
+    tiles.current?.setUrl(tileUrl);
+  }, [tileUrl]);
+
+  // Leaflet makes its own box position: relative, so the box that fills the page is the one around it.
+  return (
+    <div className="map-view">
+      <div ref={box} className="map-view__map" data-testid={testId} />
+    </div>
+  );
+}
