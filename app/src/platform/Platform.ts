@@ -9,6 +9,7 @@ import type { Location } from './location/Location';
 import type { MessagePorts } from './message-ports/MessagePorts';
 import type { Orientation } from './orientation/Orientation';
 import type { PhoneVerification } from './phone-verification/PhoneVerification';
+import type { PlacesClient } from './places-client/PlacesClient';
 import type { Preferences } from './preferences/Preferences';
 import type { PushMessaging } from './push-messaging/PushMessaging';
 import type { RealtimeDatabase } from './realtime-db/RealtimeDatabase';
@@ -41,4 +42,6 @@ export interface Platform {
   realtimeDb: RealtimeDatabase;
   /** The cloud phone-number verification service, fallback of the backend's one-time codes. */
   phoneVerification: PhoneVerification;
+  /** The place-search and geocoding web services of the place picker. */
+  places: PlacesClient;
 }

@@ -9,6 +9,7 @@ import { MemoryLocation } from './location/MemoryLocation';
 import { MemoryMessagePorts } from './message-ports/MemoryMessagePorts';
 import { MemoryOrientation } from './orientation/MemoryOrientation';
 import { MemoryPhoneVerification } from './phone-verification/MemoryPhoneVerification';
+import { MemoryPlacesClient } from './places-client/MemoryPlacesClient';
 import type { Platform } from './Platform';
 import { MemoryPreferences } from './preferences/MemoryPreferences';
 import { MemoryPushMessaging } from './push-messaging/MemoryPushMessaging';
@@ -38,6 +39,7 @@ export interface MemoryPlatform extends Platform {
   sql: MemorySqlEngine;
   realtimeDb: MemoryRealtimeDatabase;
   phoneVerification: MemoryPhoneVerification;
+  places: MemoryPlacesClient;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -60,5 +62,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     sql: new MemorySqlEngine(),
     realtimeDb: new MemoryRealtimeDatabase(),
     phoneVerification: new MemoryPhoneVerification(),
+    places: new MemoryPlacesClient(),
   };
 }

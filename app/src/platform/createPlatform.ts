@@ -32,7 +32,7 @@ export async function createPlatform(settings: Settings, runtime: Runtime = Capa
   const preferences = new CapacitorPreferences(Preferences);
   const own = native
     ? await import('./nativeAdapters').then((m) => ({
-        ...m.createNativeAdapters(runtime.getPlatform()),
+        ...m.createNativeAdapters(runtime.getPlatform(), settings),
         settingsPages: m.nativeSettingsPages,
       }))
     : await import('./webAdapters').then((m) => ({
@@ -43,7 +43,10 @@ export async function createPlatform(settings: Settings, runtime: Runtime = Capa
   const connectivity = new CapacitorConnectivity(Network, { unknownAs: native ? 'other' : 'wifi' });
   // The plugins load their browser code on first use; load it now, while the page's own
   // files are surely reachable, so a first check made offline answers "none" instead of failing.
-  await Promise.all([connectivity.kinds().catch(() => undefined), Geolocation.checkPermissions().catch(() => undefined)]);
+  await Promise.all([
+    connectivity.kinds().catch(() => undefined),
+    Geolocation.checkPermissions().catch(() => undefined),
+  ]);
   return {
     ...adapters,
     preferences,

@@ -1,3 +1,4 @@
+import type { Settings } from '../config/settings';
 import { CapacitorHttpTransport } from './http/CapacitorHttpTransport';
 // Loaded only on devices (dynamic import from createPlatform): the plugins below
 // have no web implementation worth running, and the web build never evaluates them.
@@ -23,6 +24,7 @@ import type { SettingsPages } from './location/CapacitorLocation';
 import { CapacitorOrientation } from './orientation/CapacitorOrientation';
 import { CapacitorPushMessaging } from './push-messaging/CapacitorPushMessaging';
 import { FirebasePhoneVerification } from './phone-verification/FirebasePhoneVerification';
+import { HttpPlacesClient } from './places-client/HttpPlacesClient';
 import { CapacitorSecureStore } from './secure-store/CapacitorSecureStore';
 import { CapacitorSqliteEngine } from './sql/CapacitorSqliteDatabase';
 import { CapacitorStatusBar } from './status-bar/CapacitorStatusBar';
@@ -61,8 +63,21 @@ function firebaseMessaging(): FirebaseMessagingPlugin {
   return messagingPlugin;
 }
 
+/**
+ * The headers by which a map key restricted to this app recognises it: the
+ * package name on Android, the bundle identifier on iOS. Read once.
+ */
+function appIdentityHeaders(platformName: string): () => Promise<Record<string, string>> {
+  let headers: Promise<Record<string, string>> | undefined;
+  return () =>
+    (headers ??= App.getInfo().then(({ id }): Record<string, string> =>
+      platformName === 'ios' ? { 'X-Ios-Bundle-Identifier': id } : { 'X-Android-Package': id },
+    ));
+}
+
 /** The device counterparts of the browser-only adapters; in-app updates exist only on Android. */
-export function createNativeAdapters(platformName: string): WebOnlyPorts {
+export function createNativeAdapters(platformName: string, settings: Settings): WebOnlyPorts {
+  const http = new CapacitorHttpTransport();
   return {
     secureStore: new CapacitorSecureStore(SecureStorage),
     system: new CapacitorSystemHandoff(Share, App),
@@ -72,9 +87,15 @@ export function createNativeAdapters(platformName: string): WebOnlyPorts {
     statusBar: new CapacitorStatusBar(StatusBar),
     imagePicker: new CapacitorImagePicker(Camera),
     backButton: new CapacitorBackButton(),
-    http: new CapacitorHttpTransport(),
+    http,
     sql: new CapacitorSqliteEngine(new SQLiteConnection(CapacitorSQLite)),
     phoneVerification: new FirebasePhoneVerification(async () => firebaseAuthentication()),
     push: new CapacitorPushMessaging(firebaseMessaging(), App),
+    places: new HttpPlacesClient({
+      http,
+      host: settings.mapsHost,
+      key: settings.mapsKey,
+      appHeaders: appIdentityHeaders(platformName),
+    }),
   };
 }

@@ -6,6 +6,7 @@ import { FetchHttpTransport } from './http/FetchHttpTransport';
 import { FileInputImagePicker } from './image-picker/FileInputImagePicker';
 import { WebOrientation } from './orientation/WebOrientation';
 import { StandInPhoneVerification } from './phone-verification/StandInPhoneVerification';
+import { HttpPlacesClient } from './places-client/HttpPlacesClient';
 import type { Platform } from './Platform';
 import type { Preferences } from './preferences/Preferences';
 import { ServiceWorkerNotifications } from './push-messaging/NotificationDisplay';
@@ -30,6 +31,7 @@ export type WebOnlyPorts = Pick<
   | 'sql'
   | 'phoneVerification'
   | 'push'
+  | 'places'
 >;
 
 /** The ports whose browser adapters differ from the device ones. */
@@ -57,5 +59,7 @@ export function createWebAdapters(settings: Settings, preferences: Preferences):
       eventSource: (url) => new EventSource(url),
       notifications: new ServiceWorkerNotifications(),
     }),
+    // A browser names the calling page itself (its origin); there are no app headers to add.
+    places: new HttpPlacesClient({ http, host: settings.mapsHost, key: settings.mapsKey }),
   };
 }
