@@ -15,6 +15,7 @@ import { useBloc, useBlocState, useRepository } from '../../../core/bloc/react';
 import type { Navigator } from '../../../core/navigation/Navigator';
 import { useBackHandler, useNavigator } from '../../../core/navigation/react';
 import { useT } from '../../../l10n/LocalizationContext';
+import { tk } from '../../../l10n/tk';
 import { BusyDialog, ConfirmDialog, type DialogHandle } from '../../../shared/dialogs';
 import { ShowSnack } from '../../../shared/ShowSnack';
 import { AuthRepository } from '../../auth/AuthRepository';
@@ -51,6 +52,15 @@ interface Props {
   /** Id of the page the drawer slides over. */
   contentId: string;
 }
+
+/** The rows below "home": each closes the drawer and opens its screen. */
+const MENU_ROWS = [
+  { labelKey: tk('history_title'), icon: time, route: '/history' },
+  { labelKey: tk('create_delivery'), icon: bicycleOutline, route: '/deliveryScreen' },
+  { labelKey: tk('delivery_history'), icon: bicycle, route: '/deliveryHistory' },
+  { labelKey: tk('settings'), icon: settingsOutline, route: '/settings' },
+  { labelKey: tk('award'), icon: giftOutline, route: '/lottery' },
+] as const;
 
 /**
  * The side menu of the landing and map screens: the passenger's name, phone and
@@ -156,61 +166,20 @@ export function NavDrawer({ settings, menuId, contentId }: Props) {
               <IonIcon icon={home} aria-hidden />
               <span>{t('home')}</span>
             </button>
-            <button
-              type="button"
-              className="nav-drawer__row"
-              onClick={() => {
-                void menu.current?.close();
-                navigator.pushNamed('/history');
-              }}
-            >
-              <IonIcon icon={time} aria-hidden />
-              <span>{t('history_title')}</span>
-            </button>
-            <button
-              type="button"
-              className="nav-drawer__row"
-              onClick={() => {
-                void menu.current?.close();
-                navigator.pushNamed('/deliveryScreen');
-              }}
-            >
-              <IonIcon icon={bicycleOutline} aria-hidden />
-              <span>{t('create_delivery')}</span>
-            </button>
-            <button
-              type="button"
-              className="nav-drawer__row"
-              onClick={() => {
-                void menu.current?.close();
-                navigator.pushNamed('/deliveryHistory');
-              }}
-            >
-              <IonIcon icon={bicycle} aria-hidden />
-              <span>{t('delivery_history')}</span>
-            </button>
-            <button
-              type="button"
-              className="nav-drawer__row"
-              onClick={() => {
-                void menu.current?.close();
-                navigator.pushNamed('/settings');
-              }}
-            >
-              <IonIcon icon={settingsOutline} aria-hidden />
-              <span>{t('settings')}</span>
-            </button>
-            <button
-              type="button"
-              className="nav-drawer__row"
-              onClick={() => {
-                void menu.current?.close();
-                navigator.pushNamed('/lottery');
-              }}
-            >
-              <IonIcon icon={giftOutline} aria-hidden />
-              <span>{t('award')}</span>
-            </button>
+            {MENU_ROWS.map((row) => (
+              <button
+                key={row.route}
+                type="button"
+                className="nav-drawer__row"
+                onClick={() => {
+                  void menu.current?.close();
+                  navigator.pushNamed(row.route);
+                }}
+              >
+                <IonIcon icon={row.icon} aria-hidden />
+                <span>{t(row.labelKey)}</span>
+              </button>
+            ))}
           </nav>
           <IonCard button className="nav-drawer__logout" onClick={() => void signOut()}>
             <div className="nav-drawer__logout-body">
