@@ -18,13 +18,13 @@ import { settingsMemory } from '../../settings/models/lastSettings';
 import { Award, SearchRadius, Settings } from '../../settings/models/Settings';
 import { SettingsRepository } from '../../settings/SettingsRepository';
 import { order, orders } from '../testing/deliveries';
-import type { NearListEnd } from '../widgets/NearListEnd';
+import type { NearListEnd } from '../../../shared/NearListEnd';
 import type { PullToRefresh } from '../widgets/PullToRefresh';
 import { DeliveryHistory } from './DeliveryHistory';
 
 // Ionic's infinite scroll and refresher do not come alive under happy-dom: buttons stand in, driven by the
 // same props (the journey scrolls and pulls the real ones).
-vi.mock('../widgets/NearListEnd', () => ({
+vi.mock('../../../shared/NearListEnd', () => ({
   NearListEnd: (props: ComponentProps<typeof NearListEnd>) => (
     <button data-testid="near-end" data-enabled={props.enabled} onClick={props.onNearEnd} />
   ),

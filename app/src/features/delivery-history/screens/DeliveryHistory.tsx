@@ -19,7 +19,7 @@ import { initialPaging, pagingReducer } from '../deliveryPaging';
 import { useLandingSettings } from '../useLandingSettings';
 import { BackArrow } from '../widgets/BackArrow';
 import { DeliveryHistoryItem } from '../widgets/DeliveryHistoryItem';
-import { NearListEnd } from '../widgets/NearListEnd';
+import { NearListEnd } from '../../../shared/NearListEnd';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import '../widgets/deliveryHistory.css';
 

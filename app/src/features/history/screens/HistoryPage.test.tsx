@@ -13,12 +13,12 @@ import type { RideRequest } from '../../ride-request/models/RideRequest';
 import { RideRequestRepository } from '../../ride-request/RideRequestRepository';
 import { DetailHistoryArgument } from '../models/DetailHistoryArgument';
 import { pastTrip, pastTrips } from '../testing/pastTrips';
-import type { NearListEnd } from '../widgets/NearListEnd';
+import type { NearListEnd } from '../../../shared/NearListEnd';
 import { HistoryPage } from './HistoryPage';
 
 // Ionic's infinite scroll does not come alive under happy-dom: a button stands in, driven by the same props
 // (the journey scrolls the real one).
-vi.mock('../widgets/NearListEnd', () => ({
+vi.mock('../../../shared/NearListEnd', () => ({
   NearListEnd: (props: ComponentProps<typeof NearListEnd>) => (
     <button data-testid="near-end" data-enabled={props.enabled} onClick={props.onNearEnd} />
   ),

@@ -15,7 +15,7 @@ import {
 import { initialPaging, pagingReducer } from '../historyPaging';
 import { DetailHistoryArgument } from '../models/DetailHistoryArgument';
 import { HistoryBackArrow } from '../widgets/HistoryBackArrow';
-import { NearListEnd } from '../widgets/NearListEnd';
+import { NearListEnd } from '../../../shared/NearListEnd';
 import { TripHistoryItem } from '../widgets/TripHistoryItem';
 import '../widgets/history.css';
 

@@ -7,7 +7,7 @@ interface Props {
   onNearEnd: () => void;
 }
 
-/** Placed after the last item of a list in an IonContent: tells when a scroll brings the end near. */
+/** Placed after the last item of a paged list in an IonContent: tells when a scroll brings the end near. */
 export function NearListEnd({ thresholdPx, enabled, onNearEnd }: Props) {
   const reached = (event: InfiniteScrollCustomEvent) => {
     onNearEnd();
