@@ -6,6 +6,8 @@ import { DeliveryDetail } from '../features/delivery-history/screens/DeliveryDet
 import { DeliveryHistory } from '../features/delivery-history/screens/DeliveryHistory';
 import { DeliveryScreen } from '../features/delivery-order/screens/DeliveryScreen';
 import { RecieverAddress } from '../features/delivery-order/screens/RecieverAddress';
+import { UpdateDelivery } from '../features/delivery-order/screens/UpdateDelivery';
+import { UpdateRecieverAddress } from '../features/delivery-order/screens/UpdateRecieverAddress';
 import { DeleteAccount } from '../features/feedback/screens/DeleteAccount';
 import { FeedbackScreen } from '../features/feedback/screens/FeedbackScreen';
 import { DetailHistoryArgument } from '../features/history/models/DetailHistoryArgument';
@@ -112,6 +114,15 @@ const routes: Record<string, RouteRow> = {
   // The sender screen's order record, shared: the receiver screen fills the same instance.
   '/recieverAddress': {
     screen: (argument: DeliveryModel) => <RecieverAddress argument={argument} />,
+    argument: DeliveryModel,
+  },
+  // A stored order from the detail screen; the sender screen hands its working copy on to the receiver screen.
+  '/UpdateDelivery': {
+    screen: (argument: DeliveryModel) => <UpdateDelivery argument={argument} />,
+    argument: DeliveryModel,
+  },
+  '/updateRecieverAddress': {
+    screen: (argument: DeliveryModel) => <UpdateRecieverAddress argument={argument} />,
     argument: DeliveryModel,
   },
   '/settings': { screen: () => <SettingScreen /> },

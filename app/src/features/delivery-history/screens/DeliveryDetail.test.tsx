@@ -97,11 +97,23 @@ describe('the delivery detail', () => {
     ['cancelled', false],
     ['created later', false],
     [null, false],
-  ])('with the status %s offers the cancel: %s', async (status, offered) => {
+  ])('with the status %s offers the cancel and the change: %s', async (status, offered) => {
     const { cancelButton, view } = await openDetail(order({ status }));
     expect(cancelButton() !== null).toBe(offered);
+    expect(view.queryByTestId('edit-information') !== null).toBe(offered);
     const outcome = view.queryByTestId('delivery-outcome')?.textContent ?? null;
     expect(outcome).toBe(offered ? null : `Your order is ${status ?? ''}`);
+  });
+});
+
+describe('changing a new delivery', () => {
+  it('opens the update screens with the very record shown', async () => {
+    const delivery = order({ status: 'Created' });
+    const { view, opened } = await openDetail(delivery);
+    expect(view.getByTestId('edit-information').textContent).toBe('Edit information');
+    await act(async () => fireEvent.click(view.getByTestId('edit-information')));
+    expect(opened).toEqual([{ name: '/UpdateDelivery', argument: delivery }]);
+    expect(opened[0]!.argument).toBe(delivery);
   });
 });
 

@@ -1,5 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { checkmarkCircle } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { checkmarkCircle, create } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../core/bloc/react';
 import { useNavigator } from '../../../core/navigation/react';
@@ -23,7 +23,7 @@ import { CancelDeliveryButton } from '../widgets/CancelDeliveryButton';
 import { DeliveryDetailCard } from '../widgets/DeliveryDetailCard';
 import '../widgets/deliveryHistory.css';
 
-/** One order in full: sender, receiver and item; a new order can be cancelled from here. */
+/** One order in full: sender, receiver and item; a new order can be cancelled or changed from here. */
 export function DeliveryDetail({ delivery }: { delivery: DeliveryModel }) {
   const t = useT();
   const navigator = useNavigator();
@@ -102,7 +102,18 @@ export function DeliveryDetail({ delivery }: { delivery: DeliveryModel }) {
         >
           <p className="delivery-detail-card__summary">{`${t('delivery_Summary')}: ${delivery.deliverySummery ?? ''}`}</p>
         </DeliveryDetailCard>
-        {!isNew && (
+        {isNew ? (
+          <IonButton
+            className="delivery-detail__edit"
+            expand="block"
+            onClick={() => navigator.pushNamed('/UpdateDelivery', delivery)}
+            style={{ margin: '16px', '--background': 'var(--accent)', '--color': '#fff' }}
+            data-testid="edit-information"
+          >
+            <IonIcon slot="start" icon={create} aria-hidden />
+            {t('edit_information')}
+          </IonButton>
+        ) : (
           <p className="delivery-detail__outcome" data-testid="delivery-outcome">
             <IonIcon icon={checkmarkCircle} aria-hidden />
             <span>{`${t('your_order_is')}${delivery.status ?? ''}`}</span>
