@@ -183,7 +183,7 @@ export function SigninScreen() {
                 <IonButton
                   slot="end"
                   fill="clear"
-                  aria-label={visiblePassword ? 'hide password' : 'show password'}
+                  aria-label={t(visiblePassword ? 'hide_password' : 'show_password')}
                   onClick={() => setVisiblePassword((v) => !v)}
                 >
                   <IonIcon slot="icon-only" icon={visiblePassword ? eyeOffOutline : eyeOutline} />

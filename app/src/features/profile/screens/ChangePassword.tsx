@@ -9,7 +9,7 @@ import { UserChangePassword } from '../../user/bloc/UserEvent';
 import { UserOperationFailure, UserPasswordChanged, UserUnAuthorised } from '../../user/bloc/UserState';
 import { passwordChangeErrors, type PasswordChange } from '../profileFormRules';
 import { ProfileBackArrow } from '../widgets/ProfileBackArrow';
-import { ProfilePasswordField } from '../widgets/ProfilePasswordField';
+import { PasswordField } from '../../../shared/form/PasswordField';
 import { useInitialFocus } from '../widgets/useInitialFocus';
 import { useScreenUserBloc } from './useScreenUserBloc';
 import '../widgets/profile.css';
@@ -69,7 +69,8 @@ export function ChangePassword() {
   });
 
   const field = (name: Field, label: string, autocomplete: 'current-password' | 'new-password') => (
-    <ProfilePasswordField
+    <PasswordField
+      block="profile-form"
       label={label}
       value={values[name]}
       onChange={onChange(name)}

@@ -22,7 +22,7 @@ import { ProfilePictureCubit } from '../bloc/ProfilePictureCubit';
 import { EditProfileArgument } from '../models/EditProfileArgument';
 import { MEDIA, ORIGIN, ProfileBackend, UPLOADED_PATH } from '../testing/profileBackend';
 import type { PictureSourceSheet } from '../widgets/PictureSourceSheet';
-import type { ProfilePasswordField } from '../widgets/ProfilePasswordField';
+import type { PasswordField } from '../../../shared/form/PasswordField';
 import type { ProfileTextField } from '../widgets/ProfileTextField';
 import { ChangePassword } from './ChangePassword';
 import { EditProfile } from './EditProfile';
@@ -59,8 +59,8 @@ vi.mock('../widgets/PictureSourceSheet', () => ({
     ),
 }));
 
-vi.mock('../widgets/ProfilePasswordField', () => ({
-  ProfilePasswordField: (p: ComponentProps<typeof ProfilePasswordField>) => (
+vi.mock('../../../shared/form/PasswordField', () => ({
+  PasswordField: (p: ComponentProps<typeof PasswordField>) => (
     <div>
       <input
         aria-label={p.label}

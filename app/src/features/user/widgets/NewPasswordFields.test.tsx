@@ -6,11 +6,11 @@ import { LocalizationContext } from '../../../l10n/LocalizationContext';
 import { englishTranslations } from '../../../test/screenHarness';
 import { resetPasswordError } from '../profileRules';
 import { NewPasswordFields } from './NewPasswordFields';
-import type { PasswordField } from './PasswordField';
+import type { PasswordField } from '../../../shared/form/PasswordField';
 import { useNewPassword } from './useNewPassword';
 
 // Ionic's inputs do not come alive under happy-dom: a plain input stands in, driven by the same props.
-vi.mock('./PasswordField', () => ({
+vi.mock('../../../shared/form/PasswordField', () => ({
   PasswordField: (props: ComponentProps<typeof PasswordField>) => (
     <div>
       <input

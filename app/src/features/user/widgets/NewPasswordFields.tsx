@@ -1,5 +1,6 @@
 import { useState, type Ref } from 'react';
-import { PasswordField } from './PasswordField';
+import { PasswordField } from '../../../shared/form/PasswordField';
+import './forms.css';
 import type { NewPasswordField, useNewPassword } from './useNewPassword';
 
 interface Props {
@@ -15,6 +16,7 @@ export function NewPasswordFields({ labels, fields, focusRef }: Props) {
   const [visible, setVisible] = useState(false);
   const field = (name: NewPasswordField) => (
     <PasswordField
+      block="user-form"
       label={labels[name]}
       value={values[name]}
       onChange={(text) => onChange(name, text)}
