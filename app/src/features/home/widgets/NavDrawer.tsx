@@ -1,20 +1,19 @@
-import { IonCard, IonContent, IonIcon, IonMenu, IonSpinner } from '@ionic/react';
+import { IonCard, IonContent, IonIcon, IonMenu } from '@ionic/react';
 import {
   bicycle,
   bicycleOutline,
   giftOutline,
   home,
   logOutOutline,
-  person,
   settingsOutline,
   time,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { settings as appSettings } from '../../../config/settings';
 import { useBloc, useBlocState, useRepository } from '../../../core/bloc/react';
 import type { Navigator } from '../../../core/navigation/Navigator';
 import { useBackHandler, useNavigator } from '../../../core/navigation/react';
 import { useT } from '../../../l10n/LocalizationContext';
+import { ProfilePhoto } from '../../../shared/ProfilePhoto';
 import { tk } from '../../../l10n/tk';
 import { BusyDialog, ConfirmDialog, type DialogHandle } from '../../../shared/dialogs';
 import { ShowSnack } from '../../../shared/ShowSnack';
@@ -195,26 +194,9 @@ export function NavDrawer({ settings, menuId, contentId }: Props) {
 
 /** The passenger's picture in a circle; a person icon when there is none or it cannot be loaded. */
 export function ProfilePicture({ address }: { address: string }) {
-  const t = useT();
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  useEffect(() => setStatus('loading'), [address]);
-  const none = address === '' || address === appSettings().backendMediaBaseUrl;
   return (
     <div className="profile-picture" data-testid="profile-picture">
-      {none || status === 'failed' ? (
-        <IonIcon icon={person} className="profile-picture__person" aria-label={t('no_picture')} />
-      ) : (
-        <>
-          {status === 'loading' && <IonSpinner name="crescent" className="profile-picture__ring" />}
-          <img
-            src={address}
-            alt=""
-            hidden={status !== 'loaded'}
-            onLoad={() => setStatus('loaded')}
-            onError={() => setStatus('failed')}
-          />
-        </>
-      )}
+      <ProfilePhoto address={address} block="profile-picture" />
     </div>
   );
 }

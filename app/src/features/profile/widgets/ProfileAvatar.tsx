@@ -1,8 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { camera, person } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
-import { settings as appSettings } from '../../../config/settings';
+import { camera } from 'ionicons/icons';
 import { useT } from '../../../l10n/LocalizationContext';
+import { ProfilePhoto } from '../../../shared/ProfilePhoto';
 import './profile.css';
 
 interface Props {
@@ -16,10 +15,6 @@ interface Props {
 /** The round profile picture of the edit screen (radius 50); pressing it offers a new one. */
 export function ProfileAvatar({ address, uploading, onPress }: Props) {
   const t = useT();
-  const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  useEffect(() => setStatus('loading'), [address]);
-  // An account without a picture may hold the media prefix alone.
-  const none = address === '' || address === appSettings().backendMediaBaseUrl;
   return (
     <button
       type="button"
@@ -32,19 +27,8 @@ export function ProfileAvatar({ address, uploading, onPress }: Props) {
       <span className="profile-avatar__circle">
         {uploading ? (
           <IonSpinner name="crescent" className="profile-avatar__ring" role="status" />
-        ) : none || status === 'failed' ? (
-          <IonIcon icon={person} className="profile-avatar__person" aria-label={t('no_picture')} />
         ) : (
-          <>
-            {status === 'loading' && <IonSpinner name="crescent" className="profile-avatar__ring" />}
-            <img
-              src={address}
-              alt=""
-              hidden={status !== 'loaded'}
-              onLoad={() => setStatus('loaded')}
-              onError={() => setStatus('failed')}
-            />
-          </>
+          <ProfilePhoto address={address} block="profile-avatar" />
         )}
       </span>
       <span className="profile-avatar__badge" aria-hidden>
