@@ -30,6 +30,9 @@ import { CancelReasonArgument } from '../features/trip/models/CancelReasonArgume
 import { ReviewScreenArgument } from '../features/trip/models/ReviewScreenArgument';
 import { CancelReason } from '../features/trip/screens/CancelReason';
 import { ReviewScreen } from '../features/trip/screens/ReviewScreen';
+import { AddAdressScreenArgument } from '../features/saved-places/models/AddAdressScreenArgument';
+import { AddAddressScreen } from '../features/saved-places/screens/AddAddressScreen';
+import { SavedAddress } from '../features/saved-places/screens/SavedAddress';
 import { CustomSplashScreen } from '../features/splash/screens/CustomSplashScreen';
 import { CreateProfileScreenArgument } from '../features/user/models/CreateProfileScreenArgument';
 import { ResetPasswordArgument } from '../features/user/models/ResetPasswordArgument';
@@ -131,6 +134,11 @@ const routes: Record<string, RouteRow> = {
   // The settings screen opens the legal pages outside the app; these two are reachable by name only.
   '/privacy': { screen: () => <PrivacyScreen /> },
   '/terms': { screen: () => <TermsAndConditionScreen /> },
+  '/savedadresses': { screen: () => <SavedAddress /> },
+  addaddress: {
+    screen: (argument: AddAdressScreenArgument) => <AddAddressScreen argument={argument} />,
+    argument: AddAdressScreenArgument,
+  },
 };
 
 const splash: RouteRow = { screen: () => <CustomSplashScreen /> };

@@ -82,6 +82,7 @@ describe('NavDrawer rows', () => {
   });
 
   it.each([
+    ['Saved addresses', '/savedadresses'],
     ['Trip history', '/history'],
     ['Send a package', '/deliveryScreen'],
     ['Delivery history', '/deliveryHistory'],

@@ -3,6 +3,7 @@ import {
   bicycle,
   bicycleOutline,
   giftOutline,
+  heartOutline,
   home,
   logOutOutline,
   settingsOutline,
@@ -54,6 +55,7 @@ interface Props {
 
 /** The rows below "home": each closes the drawer and opens its screen. */
 const MENU_ROWS = [
+  { labelKey: tk('saved_addresses'), icon: heartOutline, route: '/savedadresses' },
   { labelKey: tk('history_title'), icon: time, route: '/history' },
   { labelKey: tk('create_delivery'), icon: bicycleOutline, route: '/deliveryScreen' },
   { labelKey: tk('delivery_history'), icon: bicycle, route: '/deliveryHistory' },

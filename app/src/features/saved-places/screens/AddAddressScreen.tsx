@@ -1,0 +1,191 @@
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonSpinner,
+} from '@ionic/react';
+import { mapOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
+import { useBackHandler, useNavigator } from '../../../core/navigation/react';
+import { useT } from '../../../l10n/LocalizationContext';
+import { SafeAppBar } from '../../../shared/SafeAppBar';
+import { ShowSnack } from '../../../shared/ShowSnack';
+import { LocationPredictionBloc } from '../../map/bloc/LocationPredictionBloc';
+import { LocationPredicationChangeToInitalState, LocationPredictionLoad } from '../../map/bloc/LocationPredictionEvent';
+import { LocationPredictionLoadSuccess } from '../../map/bloc/LocationPredictionState';
+import { PlaceDetailBloc } from '../../map/bloc/PlaceDetailBloc';
+import { PlaceDetailLoad } from '../../map/bloc/PlaceDetailEvent';
+import type { LocationPrediction } from '../../map/models/LocationPrediction';
+import type { PickResult } from '../../place-picker/models/PickResult';
+import { DEFAULT_INITIAL_POSITION } from '../../place-picker/models/PlacePickerOptions';
+// The picker's own way of being opened over a caller; it has no other entry.
+// eslint-disable-next-line no-restricted-imports -- the place picker is a page this screen composes
+import { PlacePickerPage } from '../../place-picker/screens/PlacePickerPage';
+import { FavoriteLocationCubit } from '../../places/bloc/FavoriteLocationCubit';
+import {
+  FavoriteLocationLoadSuccess,
+  FavoriteLocationOperationFailure,
+  FavoriteLocationOperationSuccess,
+} from '../../places/bloc/FavoriteLocationState';
+import { SavedLocation } from '../../places/models/SavedLocation';
+import type { AddAdressScreenArgument } from '../models/AddAdressScreenArgument';
+import { awaitPlaceDetail } from '../widgets/awaitPlaceDetail';
+import '../widgets/savedPlaces.css';
+
+/** Suggestions are asked for from this many typed characters on. */
+export const MIN_SEARCH_CHARS = 2;
+const PICKER_OPTIONS = { initialPosition: DEFAULT_INITIAL_POSITION };
+
+/** A new saved place, or a saved one changed: a name, and a place found by search or on the map. */
+export function AddAddressScreen({ argument }: { argument: AddAdressScreenArgument }) {
+  const t = useT();
+  const navigator = useNavigator();
+  const cubit = useBloc(FavoriteLocationCubit);
+  const predictionBloc = useBloc(LocationPredictionBloc);
+  const predictions = useBlocState(predictionBloc);
+  const placeDetailBloc = useBloc(PlaceDetailBloc);
+
+  const editing = argument.edit ? (argument.location ?? null) : null;
+  const [placeId, setPlaceId] = useState<string | null>(editing?.placeId ?? null);
+  const [address, setAddress] = useState<string | null>(editing?.address ?? null);
+  const [name, setName] = useState(editing?.name ?? '');
+  const [nameTouched, setNameTouched] = useState(false);
+  const [searchText, setSearchText] = useState(editing?.address ?? '');
+  const [saving, setSaving] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const nameInput = useRef<HTMLIonInputElement>(null);
+  const stopWaiting = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    const focus = setTimeout(() => void nameInput.current?.setFocus(), 150);
+    return () => {
+      clearTimeout(focus);
+      stopWaiting.current?.();
+      predictionBloc.add(new LocationPredicationChangeToInitalState());
+    };
+  }, [predictionBloc]);
+
+  // Only this screen's own save is answered: the list also changes under other screens.
+  useBlocListener(cubit, (state) => {
+    if (!saving) return;
+    if (state instanceof FavoriteLocationOperationSuccess) {
+      setSaving(false);
+      void cubit.getFavoriteLocations();
+    } else if (state instanceof FavoriteLocationLoadSuccess) {
+      setSaving(false);
+      navigator.pop();
+    } else if (state instanceof FavoriteLocationOperationFailure) {
+      setSaving(false);
+      void ShowSnack.error(t('unable_to_save_address'));
+    }
+  });
+
+  useBackHandler(() => {
+    if (pickerOpen) setPickerOpen(false);
+    else navigator.pop();
+    return true;
+  });
+
+  const onSearch = (text: string) => {
+    setSearchText(text);
+    if ([...text].length >= MIN_SEARCH_CHARS) predictionBloc.add(new LocationPredictionLoad(text));
+  };
+
+  const onSuggestion = (suggestion: LocationPrediction) => {
+    setSearchText(suggestion.mainText);
+    predictionBloc.add(new LocationPredicationChangeToInitalState());
+    stopWaiting.current?.();
+    stopWaiting.current = awaitPlaceDetail(placeDetailBloc, (detail) => {
+      stopWaiting.current = null;
+      setPlaceId(detail.placeId);
+      setAddress(detail.name);
+    });
+    placeDetailBloc.add(new PlaceDetailLoad(suggestion.placeId));
+  };
+
+  const onPicked = (result: PickResult) => {
+    stopWaiting.current?.();
+    setPlaceId(result.placeId);
+    setAddress(result.formattedAddress);
+    setSearchText(result.formattedAddress);
+    setPickerOpen(false);
+  };
+
+  const nameMissing = name.trim() === '';
+  const save = () => {
+    if (saving) return;
+    if (placeId === null || address === null) {
+      void ShowSnack.error(t('please_select_location'));
+      return;
+    }
+    setNameTouched(true);
+    if (nameMissing) return;
+    setSaving(true);
+    if (editing) void cubit.updateFavoriteLocation(new SavedLocation(name, address, placeId, editing.id));
+    else void cubit.addToFavoriteLocation(new SavedLocation(name, address, placeId));
+  };
+
+  return (
+    <IonPage className="add-address" data-testid="add-address">
+      <SafeAppBar title={t('add_address')} />
+      <IonContent>
+        <div className="add-address__form">
+          <div>
+            <IonInput
+              ref={nameInput}
+              label={t('name')}
+              labelPlacement="floating"
+              fill="outline"
+              value={name}
+              onIonInput={(e) => {
+                setName(String(e.detail.value ?? ''));
+                setNameTouched(true);
+              }}
+            />
+            {nameTouched && nameMissing && (
+              <p className="add-address__error" role="alert">
+                {t('please_enter_name')}
+              </p>
+            )}
+          </div>
+          <IonInput
+            label={t('search_location')}
+            labelPlacement="floating"
+            fill="outline"
+            clearInput
+            value={searchText}
+            onIonInput={(e) => onSearch(String(e.detail.value ?? ''))}
+          />
+          <button type="button" className="add-address__pick" onClick={() => setPickerOpen(true)}>
+            <IonIcon icon={mapOutline} aria-hidden />
+            <span>{t('pick_location_from_map')}</span>
+          </button>
+          {predictions instanceof LocationPredictionLoadSuccess && (
+            <IonList className="add-address__suggestions" data-testid="address-suggestions">
+              {predictions.placeList.map((suggestion) => (
+                <IonItem key={suggestion.placeId} button detail={false} onClick={() => onSuggestion(suggestion)}>
+                  <IonLabel>{suggestion.mainText}</IonLabel>
+                </IonItem>
+              ))}
+            </IonList>
+          )}
+          <IonButton className="add-address__save" expand="block" disabled={saving} onClick={save}>
+            {saving ? <IonSpinner name="crescent" aria-label={t('loading')} /> : t('save')}
+          </IonButton>
+        </div>
+        <PlacePickerPage
+          isOpen={pickerOpen}
+          options={PICKER_OPTIONS}
+          onPick={onPicked}
+          onClose={() => setPickerOpen(false)}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
