@@ -81,8 +81,9 @@ async function ordersAtTheStandIn(): Promise<Record<string, unknown>[]> {
     fcm_id: 'journey-inspector',
   });
   const { token } = (await login.json()) as { token: string };
+  // Other journeys on the same stand-in leave orders too: read as many as one page may hold, newest first.
   const list = await fetch(
-    `${standIn.baseURL}/api/delivery/get-my-deliveries?orderBy[0][field]=createdAt&orderBy[0][direction]=desc&skip=0&top=10`,
+    `${standIn.baseURL}/api/delivery/get-my-deliveries?orderBy[0][field]=createdAt&orderBy[0][direction]=desc&skip=0&top=100`,
     { headers: { 'x-access-token': token } },
   );
   return ((await list.json()) as { deliveries: Record<string, unknown>[] }).deliveries;
