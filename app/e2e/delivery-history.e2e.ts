@@ -3,22 +3,15 @@ import {
   DEMO,
   expect,
   faults,
-  fillSignIn,
   keepAppFilesLocal,
-  openApp,
   signInAsDemo,
-  signInButton,
   test,
+  screenshots,
+  signInAsDemoInAmharic,
 } from './fixtures/passengerApp';
 import { standIn } from './fixtures/standIn';
 
-const SHOTS = '../test-results/delivery-history-screens';
-
-async function shot(page: Page, name: string): Promise<void> {
-  // Let the drawer, the page transitions and the snack bar settle.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = screenshots('delivery-history-screens');
 
 interface ListedDelivery {
   _id: string;
@@ -213,12 +206,7 @@ test.describe('delivery history', () => {
     const token = await demoToken();
     await createOrders(token, ['Amharic receiver']);
     await keepAppFilesLocal(page);
-    await openApp(page);
-    await page.locator('.signin__language ion-select').click();
-    await page.locator('ion-popover ion-item', { hasText: 'Amharic' }).click();
-    await fillSignIn(page, DEMO.national, DEMO.password);
-    await signInButton(page).click();
-    await expect(page.getByTestId('home-banner')).toBeVisible();
+    await signInAsDemoInAmharic(page);
 
     await openFromDrawer(page, 'የዕቃ ማድረስ ታሪክ');
     await expect(page.locator('.delivery-history ion-title')).toHaveText('የዕቃ ማድረስ ታሪክ');

@@ -4,22 +4,15 @@ import {
   DEVICE,
   expect,
   faults,
-  fillSignIn,
-  openApp,
   signInAsDemo,
-  signInButton,
   test,
+  screenshots,
+  signInAsDemoInAmharic,
 } from './fixtures/passengerApp';
 import { standIn } from './fixtures/standIn';
 
-const SHOTS = '../test-results/delivery-order-screens';
+const shot = screenshots('delivery-order-screens');
 const CREATE = '/api/delivery/create-delivery';
-
-async function shot(page: Page, name: string): Promise<void> {
-  // Let the page transitions and overlays settle.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** The text input of a delivery field (Ionic keeps a disabled clone of a focused input). */
 const field = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"] input:not(.cloned-input)`);
@@ -179,12 +172,7 @@ test('in Amharic: the same order from the landing card', async ({ page }) => {
     failure: 'የዕቃ ማድረስ ትዕዛዝዎን መላክ አልተቻለም። እባክዎ እንደገና ይሞክሩ።',
     okay: 'እሺ',
   };
-  await openApp(page);
-  await page.locator('.signin__language ion-select').click();
-  await page.locator('ion-popover ion-item', { hasText: 'Amharic' }).click();
-  await fillSignIn(page, DEMO.national, DEMO.password);
-  await signInButton(page).click();
-  await expect(page.getByTestId('home-banner')).toBeVisible();
+  await signInAsDemoInAmharic(page);
 
   await page.locator('ion-card.home__service', { hasText: AM.delivery }).click();
   await expect(screenOf(page, 'delivery-screen')).toContainText('የግል መረጃ');

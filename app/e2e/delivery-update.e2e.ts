@@ -3,24 +3,17 @@ import {
   DEMO,
   expect,
   faults,
-  fillSignIn,
   keepAppFilesLocal,
-  openApp,
   signInAsDemo,
-  signInButton,
   test,
+  screenshots,
+  signInAsDemoInAmharic,
 } from './fixtures/passengerApp';
 import { standIn } from './fixtures/standIn';
 
-const SHOTS = '../test-results/delivery-update-screens';
+const shot = screenshots('delivery-update-screens');
 const PICK_UP = { latitude: 8.995, longitude: 38.79 };
 const DROP_OFF = { latitude: 9.0333, longitude: 38.75 };
-
-async function shot(page: Page, name: string): Promise<void> {
-  // Let the page transitions, the popover and the dialog settle.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** The text input of a delivery field (Ionic keeps a disabled clone of a focused input). */
 const field = (page: Page, screenId: string, testId: string) =>
@@ -226,12 +219,7 @@ test('in Amharic: the same change from the drawer', async ({ page }) => {
   const token = await demoToken();
   const id = await createOrder(token, 'Amharic receiver to change');
   await keepAppFilesLocal(page);
-  await openApp(page);
-  await page.locator('.signin__language ion-select').click();
-  await page.locator('ion-popover ion-item', { hasText: 'Amharic' }).click();
-  await fillSignIn(page, DEMO.national, DEMO.password);
-  await signInButton(page).click();
-  await expect(page.getByTestId('home-banner')).toBeVisible();
+  await signInAsDemoInAmharic(page);
 
   await openOrder(page, AM, 'Amharic receiver to change');
   await expect(page.getByTestId('edit-information')).toHaveText('መረጃውን አስተካክል');

@@ -1,23 +1,15 @@
 import type { Page, Response } from '@playwright/test';
 import {
-  DEMO,
   expect,
   faults,
-  fillSignIn,
   keepAppFilesLocal,
-  openApp,
   signInAsDemo,
-  signInButton,
   test,
+  screenshots,
+  signInAsDemoInAmharic,
 } from './fixtures/passengerApp';
 
-const SHOTS = '../test-results/history-screens';
-
-async function shot(page: Page, name: string): Promise<void> {
-  // Let the drawer and the page transitions settle.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = screenshots('history-screens');
 
 const listPage = (skip: number, top: number) => (response: Response) =>
   response.url().includes('/api/ride-requests/get-my-ride-requests?') &&
@@ -132,12 +124,7 @@ test.describe('trip history', () => {
 
   test('in Amharic: the drawer row, the list and the detail', async ({ page }) => {
     await keepAppFilesLocal(page);
-    await openApp(page);
-    await page.locator('.signin__language ion-select').click();
-    await page.locator('ion-popover ion-item', { hasText: 'Amharic' }).click();
-    await fillSignIn(page, DEMO.national, DEMO.password);
-    await signInButton(page).click();
-    await expect(page.getByTestId('home-banner')).toBeVisible();
+    await signInAsDemoInAmharic(page);
     await openHistoryFromDrawer(page, 'የጉዞ ታሪክ');
     const items = page.getByTestId('trip-item');
     await expect(items).toHaveCount(15);

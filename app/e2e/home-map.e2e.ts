@@ -2,23 +2,21 @@
 import polylineCodec from '@googlemaps/polyline-codec';
 import type { Locator, Page } from '@playwright/test';
 import {
-  DEMO,
   DEVICE,
   expect,
   faults,
-  fillSignIn,
   keepAppFilesLocal,
-  openApp,
   signInAsDemo,
-  signInButton,
   test,
   type Watch,
+  screenshots,
+  signInAsDemoInAmharic,
 } from './fixtures/passengerApp';
 import { standIn } from './fixtures/standIn';
 
 /** The part of the 390 × 844 map that the floating controls and the bottom panel leave free. */
 const FREE = { left: 0, top: 100, right: 390 - 10, bottom: 844 - 250 };
-const SHOTS = '../test-results/home-map-screens';
+const shot = screenshots('home-map-screens');
 const AUTOCOMPLETE = '/maps/api/place/autocomplete/json';
 const DETAILS = '/maps/api/place/details/json';
 const DIRECTIONS = '/maps/api/directions/json';
@@ -83,11 +81,6 @@ function worldPx(lat: number, lng: number, zoom: number): { x: number; y: number
 async function countAgainstMarkers(page: Page): Promise<number> {
   const count = Number(await page.getByTestId('nearby-count').textContent());
   return count - (await mapNumber(page, 'data-driver-markers'));
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400); // let sheets and markers settle
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 test.describe('home map', () => {
@@ -402,12 +395,7 @@ test.describe('home map', () => {
   test('in Amharic: the panel, the search sheet, the route and the sheets', async ({ page, context }) => {
     await keepAppFilesLocal(page);
     await context.setGeolocation(DEVICE);
-    await openApp(page);
-    await page.locator('.signin__language ion-select').click();
-    await page.locator('ion-popover ion-item', { hasText: 'Amharic' }).click();
-    await fillSignIn(page, DEMO.national, DEMO.password);
-    await signInButton(page).click();
-    await expect(page.getByTestId('home-banner')).toBeVisible();
+    await signInAsDemoInAmharic(page);
     await openMap(page);
     await expect(page.getByTestId('where-to')).toContainText('ወዴት?');
     await shot(page, 'am-map');

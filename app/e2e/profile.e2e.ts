@@ -1,17 +1,11 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { apiCalls, expect, fillSignIn, openApp, signInButton, test } from './fixtures/passengerApp';
+import { apiCalls, expect, fillSignIn, openApp, signInButton, test, screenshots } from './fixtures/passengerApp';
 import { standIn } from './fixtures/standIn';
 
-const SHOTS = '../test-results/profile-screens';
+const shot = screenshots('profile-screens', 500);
 // Any PNG of the app's own serves as the picked picture.
 const PICTURE = readFileSync(new URL('../public/assets/icons/logo.png', import.meta.url));
-
-async function shot(page: Page, name: string): Promise<void> {
-  // Let the page transition and the toasts settle.
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** A passenger of the journey's own, so the password and profile changes leave the demo passenger alone. */
 async function signInAsNew(page: Page, national: string, password: string, amharic = false): Promise<void> {

@@ -1,22 +1,14 @@
 import type { Page, Response } from '@playwright/test';
 import {
-  DEMO,
   expect,
-  fillSignIn,
   keepAppFilesLocal,
-  openApp,
   signInAsDemo,
-  signInButton,
   test,
+  screenshots,
+  signInAsDemoInAmharic,
 } from './fixtures/passengerApp';
 
-const SHOTS = '../test-results/rewards-screens';
-
-async function shot(page: Page, name: string): Promise<void> {
-  // Let the drawer, the page transition and the tab swipe settle.
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = screenshots('rewards-screens', 500);
 
 const ticketPage = (skip: number) => (response: Response) =>
   response.url().includes('/api/lottery-numbers/get-my-lottery-numbers?') &&
@@ -94,12 +86,7 @@ test.describe('lottery tickets and awards', () => {
 
   test('in Amharic: the drawer row, the tickets and the awards', async ({ page }) => {
     await keepAppFilesLocal(page);
-    await openApp(page);
-    await page.locator('.signin__language ion-select').click();
-    await page.locator('ion-popover ion-item', { hasText: 'Amharic' }).click();
-    await fillSignIn(page, DEMO.national, DEMO.password);
-    await signInButton(page).click();
-    await expect(page.getByTestId('home-banner')).toBeVisible();
+    await signInAsDemoInAmharic(page);
     await openRewardsFromDrawer(page, 'ሽልማቶች');
     await expect(page.locator('.lottery-screen ion-title')).toHaveText('ሽልማቶች');
     await expect(page.locator('ion-segment-button', { hasText: 'ትኬቶችዎ' })).toBeVisible();

@@ -1,20 +1,18 @@
 import type { Page } from '@playwright/test';
 import {
-  DEMO,
   DEVICE,
   expect,
   faults,
-  fillSignIn,
   keepAppFilesLocal,
-  openApp,
   signInAsDemo,
-  signInButton,
   test,
   type Watch,
+  screenshots,
+  signInAsDemoInAmharic,
 } from './fixtures/passengerApp';
 import { standIn } from './fixtures/standIn';
 
-const SHOTS = '../test-results/ride-screens';
+const shot = screenshots('ride-screens');
 
 interface FleetEvent {
   driverId: string;
@@ -50,11 +48,6 @@ test.beforeEach(async () => {
 
 const panel = (page: Page) => page.getByTestId('bottom-panel');
 const car = (page: Page) => page.locator('img.leaflet-marker-icon[src*="economyCarIcon"]');
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** Signs in, opens the map, routes to the first suggestion for "Pi" and waits for the categories. */
 async function bookToCategories(page: Page): Promise<void> {
@@ -391,12 +384,7 @@ test.describe('ride', () => {
     await driversAccept({ afterS: 20, boardingS: 60, timeScale: 25 });
     await keepAppFilesLocal(page);
     await context.setGeolocation(DEVICE);
-    await openApp(page);
-    await page.locator('.signin__language ion-select').click();
-    await page.locator('ion-popover ion-item', { hasText: 'Amharic' }).click();
-    await fillSignIn(page, DEMO.national, DEMO.password);
-    await signInButton(page).click();
-    await expect(page.getByTestId('home-banner')).toBeVisible();
+    await signInAsDemoInAmharic(page);
     await page.getByRole('button', { name: /Book a ride|ጉዞ/ }).click();
     await expect(page.getByTestId('where-to')).toBeVisible();
     await expect

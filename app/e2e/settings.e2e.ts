@@ -1,13 +1,7 @@
 import type { Page, Request } from '@playwright/test';
-import { DEMO, expect, keepAppFilesLocal, signInAsDemo, test } from './fixtures/passengerApp';
+import { DEMO, expect, keepAppFilesLocal, signInAsDemo, test, screenshots } from './fixtures/passengerApp';
 
-const SHOTS = '../test-results/settings-screens';
-
-async function shot(page: Page, name: string): Promise<void> {
-  // Let the drawer, the page transition and the snack bar settle.
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
+const shot = screenshots('settings-screens', 500);
 
 const feedbackSent = (request: Request) =>
   request.method() === 'POST' && new URL(request.url()).pathname === '/api/feedbacks/create-feedback';
