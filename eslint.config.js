@@ -65,9 +65,10 @@ export default tseslint.config(
         { group: ['**/app/**', '!**/features/**'], message: 'Features never import the app shell.' },
         {
           // Screens find other features' app-wide state holders by type, so bloc/ is open to them;
-          // another feature's screens, widgets and data providers are not.
+          // another feature's screens, widgets and data providers are not, unless its index.ts
+          // (its public face, imported as the feature's folder) hands them out.
           group: ['../../*/screens/*', '../../*/widgets/*', '../../*/*DataProvider*'],
-          message: "A feature may import another feature's models, repositories and state holders only.",
+          message: "A feature may import another feature's index, models, repositories and state holders only.",
         },
       ]),
     },

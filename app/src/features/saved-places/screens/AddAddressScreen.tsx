@@ -1,17 +1,7 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage, IonSpinner } from '@ionic/react';
 import { mapOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
+import { useBloc, useBlocState } from '../../../core/bloc/react';
 import { useBackHandler, useNavigator } from '../../../core/navigation/react';
 import { useT } from '../../../l10n/LocalizationContext';
 import { SafeAppBar } from '../../../shared/SafeAppBar';
@@ -22,19 +12,12 @@ import { LocationPredictionLoadSuccess } from '../../map/bloc/LocationPrediction
 import { PlaceDetailBloc } from '../../map/bloc/PlaceDetailBloc';
 import { PlaceDetailLoad } from '../../map/bloc/PlaceDetailEvent';
 import type { LocationPrediction } from '../../map/models/LocationPrediction';
-import type { PickResult } from '../../place-picker/models/PickResult';
-import { DEFAULT_INITIAL_POSITION } from '../../place-picker/models/PlacePickerOptions';
-// The picker's own way of being opened over a caller; it has no other entry.
-// eslint-disable-next-line no-restricted-imports -- the place picker is a page this screen composes
-import { PlacePickerPage } from '../../place-picker/screens/PlacePickerPage';
+import { DEFAULT_INITIAL_POSITION, PlacePickerPage, type PickResult } from '../../place-picker';
 import { FavoriteLocationCubit } from '../../places/bloc/FavoriteLocationCubit';
-import {
-  FavoriteLocationLoadSuccess,
-  FavoriteLocationOperationFailure,
-  FavoriteLocationOperationSuccess,
-} from '../../places/bloc/FavoriteLocationState';
+import { FavoriteLocationLoadSuccess, FavoriteLocationOperationSuccess } from '../../places/bloc/FavoriteLocationState';
 import { SavedLocation } from '../../places/models/SavedLocation';
 import type { AddAdressScreenArgument } from '../models/AddAdressScreenArgument';
+import { AddressTextField } from '../widgets/AddressTextField';
 import { awaitPlaceDetail } from '../widgets/awaitPlaceDetail';
 import '../widgets/savedPlaces.css';
 
@@ -70,21 +53,6 @@ export function AddAddressScreen({ argument }: { argument: AddAdressScreenArgume
       predictionBloc.add(new LocationPredicationChangeToInitalState());
     };
   }, [predictionBloc]);
-
-  // Only this screen's own save is answered: the list also changes under other screens.
-  useBlocListener(cubit, (state) => {
-    if (!saving) return;
-    if (state instanceof FavoriteLocationOperationSuccess) {
-      setSaving(false);
-      void cubit.getFavoriteLocations();
-    } else if (state instanceof FavoriteLocationLoadSuccess) {
-      setSaving(false);
-      navigator.pop();
-    } else if (state instanceof FavoriteLocationOperationFailure) {
-      setSaving(false);
-      void ShowSnack.error(t('unable_to_save_address'));
-    }
-  });
 
   useBackHandler(() => {
     if (pickerOpen) setPickerOpen(false);
@@ -127,8 +95,22 @@ export function AddAddressScreen({ argument }: { argument: AddAdressScreenArgume
     setNameTouched(true);
     if (nameMissing) return;
     setSaving(true);
-    if (editing) void cubit.updateFavoriteLocation(new SavedLocation(name, address, placeId, editing.id));
-    else void cubit.addToFavoriteLocation(new SavedLocation(name, address, placeId));
+    // The outcome is read off this save's own call: the list is app-wide, and a load begun elsewhere is no answer to it.
+    void (
+      editing
+        ? writeEdit(new SavedLocation(name, address, placeId, editing.id))
+        : cubit.addToFavoriteLocation(new SavedLocation(name, address, placeId))
+    ).then(() => {
+      setSaving(false);
+      if (cubit.state instanceof FavoriteLocationLoadSuccess) navigator.pop();
+      else void ShowSnack.error(t('unable_to_save_address'));
+    });
+  };
+
+  // The list is reloaded after an edit so the saved-places screen shows the change.
+  const writeEdit = async (location: SavedLocation) => {
+    await cubit.updateFavoriteLocation(location);
+    if (cubit.state instanceof FavoriteLocationOperationSuccess) await cubit.getFavoriteLocations();
   };
 
   return (
@@ -136,32 +118,17 @@ export function AddAddressScreen({ argument }: { argument: AddAdressScreenArgume
       <SafeAppBar title={t('add_address')} />
       <IonContent>
         <div className="add-address__form">
-          <div>
-            <IonInput
-              ref={nameInput}
-              label={t('name')}
-              labelPlacement="floating"
-              fill="outline"
-              value={name}
-              onIonInput={(e) => {
-                setName(String(e.detail.value ?? ''));
-                setNameTouched(true);
-              }}
-            />
-            {nameTouched && nameMissing && (
-              <p className="add-address__error" role="alert">
-                {t('please_enter_name')}
-              </p>
-            )}
-          </div>
-          <IonInput
-            label={t('search_location')}
-            labelPlacement="floating"
-            fill="outline"
-            clearInput
-            value={searchText}
-            onIonInput={(e) => onSearch(String(e.detail.value ?? ''))}
+          <AddressTextField
+            inputRef={nameInput}
+            label={t('name')}
+            value={name}
+            onChange={(text) => {
+              setName(text);
+              setNameTouched(true);
+            }}
+            error={nameTouched && nameMissing ? t('please_enter_name') : undefined}
           />
+          <AddressTextField label={t('search_location')} clearInput value={searchText} onChange={onSearch} />
           <button type="button" className="add-address__pick" onClick={() => setPickerOpen(true)}>
             <IonIcon icon={mapOutline} aria-hidden />
             <span>{t('pick_location_from_map')}</span>

@@ -3,7 +3,6 @@ import { blocFactories } from '../../../app/blocFactories';
 import { buildRepositories } from '../../../app/repositories';
 import { defaultSettings } from '../../../config/settings';
 import { createMemoryPlatform } from '../../../platform/createMemoryPlatform';
-import type { TransportRequest, TransportResponse } from '../../../platform/http/HttpTransport';
 import { DataBaseHelperRepository } from '../../places/DataBaseHelperRepository';
 import { SavedLocation } from '../../places/models/SavedLocation';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
@@ -23,57 +22,15 @@ import { Award, SearchRadius, Settings } from '../../settings/models/Settings';
 import { settingsMemory } from '../../settings/models/lastSettings';
 import { ServicePanel } from '../../trip/models/TripPanels';
 import { AddAdressScreenArgument } from '../models/AddAdressScreenArgument';
+import { answerMapServices, BOLE } from '../testing/mapServices';
 import { SavedAddress } from './SavedAddress';
 
-const BOLE = { lat: 8.9961, lng: 38.7863 };
-
-const json = (status: number, body: unknown): TransportResponse => ({
-  status,
-  headers: {},
-  body: JSON.stringify(body),
-});
-
-/**
- * The map services as the saved-place screens reach them: "bole" has details,
- * any other place id is not found; typing "Bo" suggests Bole and Bole Medhanialem.
- */
+/** The app's repositories and state holders over in-memory fakes, with `saved` in the device's table (oldest first). */
 async function savedPlacesWorld(saved: SavedLocation[] = []) {
   const platform = createMemoryPlatform();
-  platform.http.respondWith((request: TransportRequest) => {
-    const url = new URL(request.url);
-    switch (url.pathname) {
-      case '/maps/api/place/details/json':
-        return url.searchParams.get('place_id') === 'bole'
-          ? json(200, { status: 'OK', result: { name: 'Bole', place_id: 'bole', geometry: { location: BOLE } } })
-          : json(200, { status: 'NOT_FOUND' });
-      case '/maps/api/place/autocomplete/json':
-        return json(200, {
-          status: 'OK',
-          predictions: [
-            { place_id: 'bole', structured_formatting: { main_text: 'Bole', secondary_text: 'Addis Ababa' } },
-            {
-              place_id: 'medhanialem',
-              structured_formatting: { main_text: 'Bole Medhanialem', secondary_text: 'Addis' },
-            },
-          ],
-        });
-      case '/maps/api/directions/json':
-        return json(200, {
-          status: 'OK',
-          routes: [
-            {
-              legs: [{ distance: { text: '3 km', value: 3000 }, duration: { text: '9 mins', value: 540 } }],
-              overview_polyline: { points: '_p~iF~ps|U' },
-            },
-          ],
-        });
-      default:
-        return json(200, {});
-    }
-  });
+  platform.http.respondWith(answerMapServices);
   const repositories = buildRepositories(platform, defaultSettings('http://app.test'));
   const database = repositories.get(DataBaseHelperRepository);
-  // Oldest first, so the list shows the last one on top.
   for (const place of saved) await database.inserToFavoriteDatabase(place);
   const blocs = blocFactories(platform, repositories);
   return { platform, repositories, blocs, database };

@@ -1,0 +1,159 @@
+import type { Page } from '@playwright/test';
+import { DEVICE, expect, screenshots, signInAsDemo, signInAsDemoInAmharic, test } from './fixtures/passengerApp';
+
+const shot = screenshots('saved-places-screens');
+
+interface Texts {
+  drawerRow: string;
+  addAddress: string;
+  name: string;
+  search: string;
+  pickOnMap: string;
+  save: string;
+  rideThere: string;
+}
+
+const EN: Texts = {
+  drawerRow: 'Saved addresses',
+  addAddress: 'Add address',
+  name: 'Name',
+  search: 'Search location',
+  pickOnMap: 'Pick a location on the map',
+  save: 'Save',
+  rideThere: 'Ride there',
+};
+
+const AM: Texts = {
+  drawerRow: 'የተቀመጡ አድራሻዎች',
+  addAddress: 'አድራሻ ያክሉ',
+  name: 'ስም',
+  search: 'ቦታ ይፈልጉ',
+  pickOnMap: 'ቦታውን ከካርታው ላይ ይምረጡ',
+  save: 'አስቀምጥ',
+  rideThere: 'ወደዚህ ቦታ ይጓዙ',
+};
+
+const addScreen = (page: Page) => page.getByTestId('add-address');
+/** The text input of a field (Ionic keeps a disabled clone of a focused input). */
+const input = (page: Page, label: string) =>
+  addScreen(page).locator('ion-input', { hasText: label }).locator('input:not(.cloned-input)');
+const card = (page: Page, name: string) =>
+  page.getByTestId('saved-place').filter({ has: page.locator('.saved-place__name', { hasText: name }) });
+
+async function openSavedAddresses(page: Page, texts: Texts): Promise<void> {
+  await page.locator('ion-menu-button').click();
+  await expect(page.locator('ion-menu.nav-drawer')).toHaveClass(/show-menu/);
+  await page.locator('.nav-drawer__row', { hasText: texts.drawerRow }).click();
+  await expect(page.getByTestId('saved-addresses')).toBeVisible();
+}
+
+async function openAddScreen(page: Page, texts: Texts): Promise<void> {
+  await page.getByTestId('saved-addresses').getByRole('button', { name: texts.addAddress, exact: true }).click();
+  await expect(addScreen(page)).toBeVisible();
+  await expect(input(page, texts.name)).toBeFocused();
+}
+
+/** Types "Pi" into the search and takes the first suggestion; returns its text. */
+async function searchFirstSuggestion(page: Page, texts: Texts): Promise<string> {
+  await input(page, texts.search).fill('Pi');
+  const first = addScreen(page).getByTestId('address-suggestions').locator('ion-item').first();
+  await expect(first).toBeVisible();
+  const place = (await first.textContent())!.trim();
+  const details = page.waitForResponse((r) => r.url().includes('/maps/api/place/details/json'));
+  await first.click();
+  expect((await details).status()).toBe(200);
+  await expect(input(page, texts.search)).toHaveValue(place);
+  return place;
+}
+
+/** Opens the picker, waits for the address under the centre, takes it; returns that address. */
+async function pickOnMap(page: Page, texts: Texts, shotName: string): Promise<string> {
+  const geocoded = page.waitForResponse((r) => r.url().includes('/maps/api/geocode/json'));
+  await addScreen(page).getByText(texts.pickOnMap).click();
+  const picker = page.locator('ion-modal.place-picker-page');
+  await expect(picker).toBeVisible();
+  expect((await geocoded).status()).toBe(200);
+  const address = picker.locator('.floating-card__address');
+  await expect(address).toBeVisible();
+  const text = (await address.textContent())!.trim();
+  await shot(page, shotName);
+  await picker.locator('.floating-card__select').click();
+  await expect(picker).toBeHidden();
+  await expect(input(page, texts.search)).toHaveValue(text);
+  return text;
+}
+
+async function save(page: Page, texts: Texts): Promise<void> {
+  await addScreen(page).locator('ion-button.add-address__save', { hasText: texts.save }).click();
+  await expect(addScreen(page)).toBeHidden();
+  await expect(page.getByTestId('saved-addresses')).toBeVisible();
+}
+
+test.describe('saved addresses', () => {
+  test('a place added by search is kept over a reload and rides there; one added on the map is listed', async ({
+    page,
+  }) => {
+    // The route to the saved place starts at the device.
+    await page.context().setGeolocation(DEVICE);
+    await signInAsDemo(page);
+    await openSavedAddresses(page, EN);
+    await openAddScreen(page, EN);
+    await input(page, EN.name).fill('Home');
+    const place = await searchFirstSuggestion(page, EN);
+    await shot(page, 'en-add-screen');
+    await save(page, EN);
+    await expect(card(page, 'Home')).toContainText(place);
+
+    await page.reload();
+    await expect(page.getByTestId('home-banner')).toBeVisible();
+    await openSavedAddresses(page, EN);
+    await expect(card(page, 'Home')).toContainText(place);
+    await shot(page, 'en-list');
+
+    await card(page, 'Home').locator('ion-card').click();
+    const sheet = page.getByTestId('saved-place-sheet');
+    await expect(sheet).toBeVisible();
+    await shot(page, 'en-sheet');
+    const routed = page.waitForResponse((r) => r.url().includes('/maps/api/directions/json'));
+    await sheet.getByText(EN.rideThere).click();
+    expect((await routed).status()).toBe(200);
+    await expect(page.getByTestId('service-panel')).toBeVisible();
+    await expect(page.getByTestId('category-row').first()).toBeVisible();
+    await expect
+      .poll(async () => Number(await page.getByTestId('map').getAttribute('data-route-points')))
+      .toBeGreaterThan(2);
+    await shot(page, 'en-ride-there');
+
+    await page.reload();
+    await expect(page.getByTestId('home-banner')).toBeVisible();
+    await openSavedAddresses(page, EN);
+    await openAddScreen(page, EN);
+    await input(page, EN.name).fill('Office');
+    const picked = await pickOnMap(page, EN, 'en-picker');
+    await save(page, EN);
+    await expect(card(page, 'Office')).toContainText(picked);
+    await expect(page.getByTestId('saved-place')).toHaveCount(2);
+  });
+
+  test('in Amharic: a place added by search and one on the map are listed', async ({ page }) => {
+    await signInAsDemoInAmharic(page);
+    await openSavedAddresses(page, AM);
+    await openAddScreen(page, AM);
+    await input(page, AM.name).fill('ቤት');
+    const place = await searchFirstSuggestion(page, AM);
+    await shot(page, 'am-add-screen');
+    await save(page, AM);
+    await expect(card(page, 'ቤት')).toContainText(place);
+
+    await openAddScreen(page, AM);
+    await input(page, AM.name).fill('ቢሮ');
+    const picked = await pickOnMap(page, AM, 'am-picker');
+    await save(page, AM);
+    await expect(card(page, 'ቢሮ')).toContainText(picked);
+    await shot(page, 'am-list');
+
+    await card(page, 'ቤት').locator('ion-card').click();
+    await expect(page.getByTestId('saved-place-sheet')).toBeVisible();
+    await shot(page, 'am-sheet');
+  });
+});
