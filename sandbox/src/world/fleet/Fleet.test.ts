@@ -160,8 +160,9 @@ describe('a ride offered to the fleet', () => {
     const events = server.world.fleet.events().filter((e) => e.requestId === ride);
     const offered = events.find((e) => e.what === 'offered')!;
     const timedOut = events.find((e) => e.what === 'timeout')!;
-    expect(timedOut.at - offered.at).toBeGreaterThanOrEqual(119_000);
-    expect(timedOut.at - offered.at).toBeLessThanOrEqual(121_000);
+    // At this time scale one wall-clock millisecond is two simulated seconds: a busy machine moves the stamps that much.
+    expect(timedOut.at - offered.at).toBeGreaterThanOrEqual(116_000);
+    expect(timedOut.at - offered.at).toBeLessThanOrEqual(124_000);
     expect(events.some((e) => e.what === 'declined')).toBe(false);
   });
 
