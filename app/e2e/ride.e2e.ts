@@ -31,6 +31,9 @@ const fleet = {
   events: async () => (await standIn.get<{ events: FleetEvent[] }>('/__inspector/fleet?events=2000')).events,
 };
 
+/** The ride itself, once it has started, runs this much faster than life: only its end is awaited. */
+const TRIP_TIME_SCALE = 100;
+
 /** Every driver takes the offer after `afterS` seconds and none cancels; boarding takes `boardingS`. */
 const driversAccept = ({ afterS, boardingS, timeScale }: { afterS: number; boardingS: number; timeScale: number }) =>
   fleet.configure({
@@ -157,6 +160,7 @@ test.describe('ride', () => {
     await expect(page.getByTestId('started-panel')).toBeVisible({ timeout: 30_000 });
     await expect(page.getByRole('button', { name: 'SOS' })).toBeVisible();
     await shot(page, 'en-started');
+    await fleet.configure({ timeScale: TRIP_TIME_SCALE });
 
     await expect(page.getByTestId('review-screen')).toBeVisible({ timeout: 60_000 });
     await expect(page.getByTestId('review-price')).toHaveText(/^\d+\.\d\d ETB$/);
@@ -267,7 +271,7 @@ test.describe('ride', () => {
     await shot(page, 'en-restored-started');
 
     // The restored trip ends as any other: the review, and no trip left under way for the next journey.
-    await fleet.configure({ timeScale: 25 });
+    await fleet.configure({ timeScale: TRIP_TIME_SCALE });
     await expect(page.getByTestId('review-screen')).toBeVisible({ timeout: 60_000 });
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(panel(page)).toHaveAttribute('data-panel', 'whereto');
@@ -289,7 +293,7 @@ test.describe('ride', () => {
     await expect(page.locator('ion-toast', { hasText: 'Your emergency alert has been sent.' })).toBeVisible();
 
     // The trip runs to its end, so no trip is left under way for the next journey.
-    await fleet.configure({ timeScale: 25 });
+    await fleet.configure({ timeScale: TRIP_TIME_SCALE });
     await expect(page.getByTestId('review-screen')).toBeVisible({ timeout: 60_000 });
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(panel(page)).toHaveAttribute('data-panel', 'whereto');
@@ -406,6 +410,7 @@ test.describe('ride', () => {
     await page.getByRole('button', { name: 'ዝጋ' }).click();
     await expect(page.getByTestId('started-panel')).toBeVisible({ timeout: 60_000 });
     await shot(page, 'am-started');
+    await fleet.configure({ timeScale: TRIP_TIME_SCALE });
     await expect(page.getByTestId('review-screen')).toBeVisible({ timeout: 60_000 });
     await expect(page.getByTestId('review-price')).toHaveText(/^\d+\.\d\d ብር$/);
     await shot(page, 'am-review');
