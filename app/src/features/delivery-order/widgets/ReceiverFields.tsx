@@ -3,7 +3,7 @@ import { LocaleCubit } from '../../../l10n/LocaleCubit';
 import { useT } from '../../../l10n/LocalizationContext';
 import { boldTextBuilder } from '../../../shared/boldTextBuilder';
 import { PhoneField } from '../../../shared/phone/PhoneField';
-import { CountryField } from './CountryField';
+import { AddressLines } from './AddressLines';
 import { FormText } from './FormText';
 import type { ReceiverForm } from './useReceiverForm';
 
@@ -40,32 +40,7 @@ export function ReceiverFields({ receiver, phoneMaxLength }: { receiver: Receive
         testId="reciever-email"
       />
       {boldTextBuilder(t('reciever_address'))}
-      <CountryField
-        label={t('country')}
-        value={values.country}
-        language={locale.languageCode}
-        onChange={receiver.pickCountry}
-      />
-      <FormText
-        label={t('city')}
-        value={values.city}
-        onChange={(v) => receiver.set('city', v)}
-        error={errors.city}
-        testId="reciever-city"
-      />
-      <FormText
-        label={t('street_address')}
-        value={values.street}
-        onChange={(v) => receiver.set('street', v)}
-        error={errors.street}
-        testId="reciever-street"
-      />
-      <FormText
-        label={t('house_number')}
-        value={values.house}
-        onChange={(v) => receiver.set('house', v)}
-        testId="reciever-house"
-      />
+      <AddressLines form={receiver} language={locale.languageCode} testIdPrefix="reciever" />
     </>
   );
 }

@@ -3,7 +3,7 @@ import { LocaleCubit } from '../../../l10n/LocaleCubit';
 import { useT } from '../../../l10n/LocalizationContext';
 import { boldTextBuilder } from '../../../shared/boldTextBuilder';
 import { PhoneField } from '../../../shared/phone/PhoneField';
-import { CountryField } from './CountryField';
+import { AddressLines } from './AddressLines';
 import { FormText } from './FormText';
 import { ItemTypeSelect } from './ItemTypeSelect';
 import type { SenderForm } from './useSenderForm';
@@ -42,32 +42,7 @@ export function SenderFields({ sender }: { sender: SenderForm }) {
         testId="sender-email"
       />
       {boldTextBuilder(t('address_detail'))}
-      <CountryField
-        label={t('country')}
-        value={values.country}
-        language={locale.languageCode}
-        onChange={sender.pickCountry}
-      />
-      <FormText
-        label={t('city')}
-        value={values.city}
-        onChange={(v) => sender.set('city', v)}
-        error={errors.city}
-        testId="sender-city"
-      />
-      <FormText
-        label={t('street_address')}
-        value={values.street}
-        onChange={(v) => sender.set('street', v)}
-        error={errors.street}
-        testId="sender-street"
-      />
-      <FormText
-        label={t('house_number')}
-        value={values.house}
-        onChange={(v) => sender.set('house', v)}
-        testId="sender-house"
-      />
+      <AddressLines form={sender} language={locale.languageCode} testIdPrefix="sender" />
       {boldTextBuilder(t('package_summary'))}
       <ItemTypeSelect value={values.itemType} error={errors.itemType} onChange={sender.pickItemType} />
       <FormText
