@@ -18,6 +18,8 @@ import { HomeArgument } from '../features/home/models/HomeArgument';
 import { Home } from '../features/home/screens/Home';
 import { HomeScreenArgument } from '../features/home-map/models/HomeScreenArgument';
 import { HomeScreen } from '../features/home-map/screens/HomeScreen';
+import { LocationChangerArgument } from '../features/location-changer/models/LocationChangerArgument';
+import { LocationChanger } from '../features/location-changer/screens/LocationChanger';
 import { OrderForOtherScreen } from '../features/order-for-other/screens/OrderForOtherScreen';
 import { EditProfileArgument } from '../features/profile/models/EditProfileArgument';
 import { ChangePassword } from '../features/profile/screens/ChangePassword';
@@ -81,6 +83,10 @@ const routes: Record<string, RouteRow> = {
   '/home_screen': {
     screen: (argument: HomeArgument, key) => <Home argument={argument} routeKey={key} />,
     argument: HomeArgument,
+  },
+  '/locationChanger': {
+    screen: (argument: LocationChangerArgument) => <LocationChanger argument={argument} />,
+    argument: LocationChangerArgument,
   },
   cacelreason: {
     screen: (argument: CancelReasonArgument) => <CancelReason argument={argument} />,

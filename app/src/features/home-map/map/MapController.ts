@@ -12,6 +12,9 @@ interface PinEntry {
   kind: 'pin';
   marker: L.Marker;
   hue: number;
+  /** The info window's content, made once per pin so a tap on it reaches the pin's current action. */
+  infoWindow?: HTMLElement;
+  onInfoTap?: () => void;
 }
 
 export interface MapControllerOptions {
@@ -73,11 +76,21 @@ export class MapController implements MapSurface {
         marker.addTo(this.map);
         this.#pins.set(id, { kind: 'pin', marker, hue: spec.hue });
       }
-      const marker = this.#pins.get(id)!.marker;
+      const pin = this.#pins.get(id)!;
+      pin.onInfoTap = spec.onInfoTap;
       if (spec.title) {
-        if (marker.getPopup()) marker.setPopupContent(spec.title);
-        else marker.bindPopup(spec.title, { closeButton: false, autoPan: false, className: 'map-info-window' });
-      } else marker.unbindPopup();
+        if (!pin.infoWindow) {
+          const content = document.createElement('div');
+          content.addEventListener('click', () => pin.onInfoTap?.());
+          pin.infoWindow = content;
+          pin.marker.bindPopup(content, { closeButton: false, autoPan: false, className: 'map-info-window' });
+        }
+        // Addresses are text, never markup.
+        pin.infoWindow.textContent = spec.title;
+      } else {
+        pin.marker.unbindPopup();
+        pin.infoWindow = undefined;
+      }
     }
     this.#changed();
   }

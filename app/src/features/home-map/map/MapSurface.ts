@@ -21,7 +21,8 @@ export const DESTINATION_HUE = 0;
 
 /** A pin with an info window (pickup, destination), or a nearby driver. */
 export type MarkerSpec =
-  { kind: 'pin'; point: LatLng; hue: number; title: string | null } | { kind: 'driver'; point: LatLng };
+  | { kind: 'pin'; point: LatLng; hue: number; title: string | null; onInfoTap?: () => void }
+  | { kind: 'driver'; point: LatLng };
 
 /**
  * What the screens do with the map. One marker collection keyed by id holds

@@ -202,8 +202,8 @@ describe('the network watch', () => {
 });
 
 describe('the route', () => {
-  async function routed() {
-    const setup = setUp();
+  async function routed(overrides: Partial<HomeMapDeps> = {}) {
+    const setup = setUp(overrides);
     setup.model.start();
     setup.model.attachMap(setup.map);
     await vi.waitFor(() => expect(setup.map.cameraMoves).toHaveLength(1));
@@ -232,6 +232,23 @@ describe('the route', () => {
       bounds: { southwest: latLng(8.95, 38.7), northeast: latLng(9.02, 38.8) },
       padding: 100,
     });
+  });
+
+  it("a tap on a routed pin's info window changes that end; a restored trip's pins do nothing", async () => {
+    const opened: string[] = [];
+    const { model, map } = await routed({ openLocationChanger: (end) => opened.push(end) });
+    const tap = (id: string) => {
+      const pin = map.markers.get(id);
+      if (pin?.kind === 'pin') pin.onInfoTap?.();
+    };
+    model.routeLoaded('encoded');
+    tap('pickup');
+    tap('destination');
+    expect(opened).toEqual(['PickUp', 'DroppOff']);
+    model.drawTrip('encoded');
+    tap('pickup');
+    tap('destination');
+    expect(opened).toHaveLength(2);
   });
 
   it.each([

@@ -13,6 +13,7 @@ import {
   type MapSurface,
 } from '../map/MapSurface';
 import type { HomeScreenArgument } from '../models/HomeScreenArgument';
+import type { TripEnd } from '../../location-changer';
 import { ConnectivityWatch } from './ConnectivityWatch';
 import { determinePosition, PositionFailure } from './determinePosition';
 import { LocationServiceWatch } from './LocationServiceWatch';
@@ -50,6 +51,8 @@ export interface HomeMapDeps {
   showWhereTo(): void;
   showsWhereTo(): boolean;
   decodeRoute(encoded: string): LatLng[];
+  /** A tap on the info window of a freshly routed trip's pin: change that end. */
+  openLocationChanger?: (end: TripEnd) => void;
 }
 
 export interface HomeMapViewState {
@@ -316,7 +319,7 @@ export class HomeMapModel {
       map.clearMarkers();
       this.#driverMarkers?.markersCleared();
       this.#drawRoute(map, encodedPoints);
-      this.#putTripMarkers(map);
+      this.#putTripMarkers(map, this.deps.openLocationChanger);
     });
     this.changeCameraView();
   }
@@ -341,7 +344,8 @@ export class HomeMapModel {
     map.putPolyline(ROUTE_LINE_ID, points);
   }
 
-  #putTripMarkers(map: MapSurface): void {
+  /** Both pins; with `changeEnd`, a tap on a pin's info window changes that end (a restored trip's pins have none). */
+  #putTripMarkers(map: MapSurface, changeEnd?: (end: TripEnd) => void): void {
     const { droppOffLatLng, pickupLatLng, droppOffAddress, pickupAddress } = tripState;
     if (droppOffLatLng) {
       map.putMarker(DESTINATION_MARKER_ID, {
@@ -349,10 +353,17 @@ export class HomeMapModel {
         point: droppOffLatLng,
         hue: DESTINATION_HUE,
         title: droppOffAddress,
+        onInfoTap: changeEnd && (() => changeEnd('DroppOff')),
       });
     }
     if (pickupLatLng) {
-      map.putMarker(PICKUP_MARKER_ID, { kind: 'pin', point: pickupLatLng, hue: PICKUP_HUE, title: pickupAddress });
+      map.putMarker(PICKUP_MARKER_ID, {
+        kind: 'pin',
+        point: pickupLatLng,
+        hue: PICKUP_HUE,
+        title: pickupAddress,
+        onInfoTap: changeEnd && (() => changeEnd('PickUp')),
+      });
     }
   }
 

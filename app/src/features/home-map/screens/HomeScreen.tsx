@@ -4,7 +4,8 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore, type R
 import { settings as appSettings } from '../../../config/settings';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/bloc/react';
 import { latLng } from '../../../core/geo/LatLng';
-import { useBackHandler } from '../../../core/navigation/react';
+import { useBackHandler, useNavigator } from '../../../core/navigation/react';
+import { tripState } from '../../../core/trip/tripState';
 import { SecureKey } from '../../../core/session/storeKeys';
 import { useT } from '../../../l10n/LocalizationContext';
 import { ThemeModeCubit } from '../../../l10n/ThemeModeCubit';
@@ -20,6 +21,7 @@ import {
 } from '../../map/bloc/DirectionState';
 import { CategoryBloc } from '../../category/bloc/CategoryBloc';
 import { CategoryLoad } from '../../category/bloc/CategoryEvent';
+import { LocationChangerArgument } from '../../location-changer';
 // The map screen hosts the side menu and the trip panels of their own features.
 /* eslint-disable no-restricted-imports -- composed views of other features */
 import { NavDrawer } from '../../home/widgets/NavDrawer';
@@ -95,6 +97,7 @@ export function HomeScreen({ argument, routeKey }: Props) {
   const themeMode = useBlocState(useBloc(ThemeModeCubit));
   const userBloc = useBloc(UserBloc);
   const categoryBloc = useBloc(CategoryBloc);
+  const navigator = useNavigator();
 
   const [model] = useState(
     () =>
@@ -109,6 +112,14 @@ export function HomeScreen({ argument, routeKey }: Props) {
         showWhereTo: () => currentWidget.emit(new WhereToPanel()),
         showsWhereTo: () => currentWidget.showsWhereTo,
         decodeRoute: (encoded) => decode(encoded, 5).map(([lat, lng]) => latLng(lat, lng)),
+        openLocationChanger: (end) => {
+          const { droppOffAddress, pickupAddress, pickupLatLng, droppOffLatLng } = tripState;
+          if (!pickupLatLng || !droppOffLatLng) return;
+          navigator.pushNamed(
+            '/locationChanger',
+            new LocationChangerArgument(droppOffAddress ?? '', pickupAddress ?? '', pickupLatLng, droppOffLatLng, end),
+          );
+        },
       }),
   );
   const view = useSyncExternalStore(model.subscribe, () => model.viewState);
