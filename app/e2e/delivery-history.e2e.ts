@@ -20,23 +20,8 @@ interface ListedDelivery {
 }
 
 /** The demo passenger's own session at the stand-in, for setting orders up and reading them back. */
-async function demoToken(): Promise<string> {
-  const res = await standIn.post('/api/auth/passenger-login', {
-    phone_number: DEMO.phoneNumber,
-    password: DEMO.password,
-    fcm_id: null,
-  });
-  expect(res.status).toBe(200);
-  return ((await res.json()) as { token: string }).token;
-}
-
-async function backend(token: string, method: string, path: string, body?: unknown): Promise<globalThis.Response> {
-  return fetch(standIn.baseURL + path, {
-    method,
-    headers: { 'content-type': 'application/json', 'x-access-token': token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
+const demoToken = () => standIn.passengerToken(DEMO.phoneNumber, DEMO.password);
+const backend = standIn.asPassenger;
 
 /** New orders made through the backend as the order screen makes them, so the list holds more than a page. */
 async function createOrders(token: string, receivers: string[]): Promise<void> {

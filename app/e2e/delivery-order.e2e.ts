@@ -68,16 +68,12 @@ async function fillReceiver(page: Page, texts: Texts): Promise<void> {
 
 /** The demo passenger's orders as the stand-in keeps them, newest first. */
 async function ordersAtTheStandIn(): Promise<Record<string, unknown>[]> {
-  const login = await standIn.post('/api/auth/passenger-login', {
-    phone_number: DEMO.phoneNumber,
-    password: DEMO.password,
-    fcm_id: 'journey-inspector',
-  });
-  const { token } = (await login.json()) as { token: string };
+  const token = await standIn.passengerToken(DEMO.phoneNumber, DEMO.password, 'journey-inspector');
   // Other journeys on the same stand-in leave orders too: read as many as one page may hold, newest first.
-  const list = await fetch(
-    `${standIn.baseURL}/api/delivery/get-my-deliveries?orderBy[0][field]=createdAt&orderBy[0][direction]=desc&skip=0&top=100`,
-    { headers: { 'x-access-token': token } },
+  const list = await standIn.asPassenger(
+    token,
+    'GET',
+    '/api/delivery/get-my-deliveries?orderBy[0][field]=createdAt&orderBy[0][direction]=desc&skip=0&top=100',
   );
   return ((await list.json()) as { deliveries: Record<string, unknown>[] }).deliveries;
 }

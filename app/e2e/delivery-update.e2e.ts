@@ -31,23 +31,9 @@ interface StoredDelivery {
   delivery_type: string;
 }
 
-async function demoToken(): Promise<string> {
-  const res = await standIn.post('/api/auth/passenger-login', {
-    phone_number: DEMO.phoneNumber,
-    password: DEMO.password,
-    fcm_id: null,
-  });
-  expect(res.status).toBe(200);
-  return ((await res.json()) as { token: string }).token;
-}
-
-async function backend(token: string, method: string, path: string, body?: unknown): Promise<globalThis.Response> {
-  return fetch(standIn.baseURL + path, {
-    method,
-    headers: { 'content-type': 'application/json', 'x-access-token': token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
+/** The demo passenger's own session at the stand-in, for setting orders up and reading them back. */
+const demoToken = () => standIn.passengerToken(DEMO.phoneNumber, DEMO.password);
+const backend = standIn.asPassenger;
 
 /** A new order to `receiver`, made at the backend as the order screens make one; returns its id. */
 async function createOrder(token: string, receiver: string): Promise<string> {

@@ -68,13 +68,7 @@ const pushedTo = async (token: string) =>
 
 /** The demo passenger's session, as the app's clients see it. */
 async function demoSession(): Promise<RideSession> {
-  const login = await standIn.post('/api/auth/passenger-login', {
-    phone_number: DEMO.phoneNumber,
-    password: DEMO.password,
-    fcm_id: INSTALLATION,
-  });
-  expect(login.status).toBe(200);
-  const { token } = (await login.json()) as { token: string };
+  const token = await standIn.passengerToken(DEMO.phoneNumber, DEMO.password, INSTALLATION);
   return {
     getToken: async () => token,
     refreshToken: async () => new HttpResponse(401, {}, ''),

@@ -12,18 +12,9 @@ import { standIn } from './fixtures/standIn';
 
 /** Calls the stand-in's API as the demo passenger, outside the app. */
 async function asDemo() {
-  const login = await standIn.post('/api/auth/passenger-login', {
-    phone_number: DEMO.phoneNumber,
-    password: DEMO.password,
-    fcm_id: null,
-  });
-  const { token } = (await login.json()) as { token: string };
+  const token = await standIn.passengerToken(DEMO.phoneNumber, DEMO.password);
   const call = async (method: string, path: string, body?: unknown) => {
-    const res = await fetch(standIn.baseURL + path, {
-      method,
-      headers: { 'content-type': 'application/json', 'x-access-token': token },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+    const res = await standIn.asPassenger(token, method, path, body);
     if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${await res.text()}`);
     return res.json() as Promise<Record<string, unknown>>;
   };
