@@ -24,7 +24,7 @@ export {
   DirectionLoadSuccess,
   DirectionOperationFailure,
 } from './state/DirectionState';
-export { FavoriteLocationCubit } from './state/FavoriteLocationCubit';
+export { FavoriteLocationCubit, type DeviceSave } from './state/FavoriteLocationCubit';
 export {
   FavoriteLocationLoadSuccess,
   FavoriteLocationOperationFailure,

@@ -32,4 +32,20 @@ export class SavedLocationDataProvider {
     const items = requireList(asRecord(response.json(), 'the saved-location list'), 'items');
     return items.map((item) => SavedLocation.fromJson(item));
   }
+
+  /** Saves `location` with the account; the backend's record. Any status but 201 fails with the status. */
+  async createSavedLocation(location: SavedLocation): Promise<SavedLocation> {
+    const { name, address, placeId } = location;
+    const response = await withRenewal(
+      async () =>
+        this.http.post(
+          `${this.apiBaseUrl}/passengers/create-saved-location`,
+          { 'Content-Type': 'application/json', 'x-access-token': headerValue(await this.session.getToken()) },
+          { name, address, placeId },
+          { timeoutMs: this.timeoutMs },
+        ),
+      { refresh: () => this.session.refreshToken(), success: 201 },
+    );
+    return SavedLocation.fromJson(response.json());
+  }
 }

@@ -7,4 +7,8 @@ export class SavedLocationRepository {
   getSavedLocations(): Promise<SavedLocation[]> {
     return this.dataProvider.getSavedLocations();
   }
+
+  createSavedLocation(location: SavedLocation): Promise<SavedLocation> {
+    return this.dataProvider.createSavedLocation(location);
+  }
 }

@@ -1,6 +1,7 @@
 import { Cubit } from '../../../core/bloc';
 import type { DataBaseHelperRepository } from '../data/DataBaseHelperRepository';
 import type { SavedLocation } from '../data/SavedLocation';
+import type { AccountCopy, AccountPlaceCopy } from './AccountPlaceCopy';
 import {
   FavoriteLocationLoading,
   FavoriteLocationLoadSuccess,
@@ -9,13 +10,22 @@ import {
   type FavoriteLocationState,
 } from './FavoriteLocationState';
 
+/** A place added on the device; its copy at the account is still under way (null when none is made). */
+export interface DeviceSave {
+  readonly account: Promise<AccountCopy> | null;
+}
+
 /**
  * The saved places. The root runs `getFavoriteLocations` when it creates this
  * cubit. A database error ends an operation in `FavoriteLocationOperationFailure`,
- * so no screen is left waiting on the loading state.
+ * so no screen is left waiting on the loading state. With an `accountCopy`, a
+ * place added here is also saved with the passenger's account.
  */
 export class FavoriteLocationCubit extends Cubit<FavoriteLocationState> {
-  constructor(private readonly dataBaseHelperRepository: DataBaseHelperRepository) {
+  constructor(
+    private readonly dataBaseHelperRepository: DataBaseHelperRepository,
+    private readonly accountCopy: AccountPlaceCopy | null = null,
+  ) {
     super(new FavoriteLocationLoading());
   }
 
@@ -23,9 +33,15 @@ export class FavoriteLocationCubit extends Cubit<FavoriteLocationState> {
     return this.#list(() => this.dataBaseHelperRepository.getFavoriteData());
   }
 
-  /** `location` has no id yet; the list returned by the insert is shown. */
-  addToFavoriteLocation(location: SavedLocation): Promise<void> {
-    return this.#list(() => this.dataBaseHelperRepository.inserToFavoriteDatabase(location));
+  /**
+   * `location` has no id yet; the list returned by the insert is shown. The
+   * device's copy comes first and stays whatever the account answers; only a
+   * place the device holds is copied to the account.
+   */
+  async addToFavoriteLocation(location: SavedLocation): Promise<DeviceSave> {
+    await this.#list(() => this.dataBaseHelperRepository.inserToFavoriteDatabase(location));
+    const kept = this.state instanceof FavoriteLocationLoadSuccess;
+    return { account: kept && this.accountCopy ? this.accountCopy.copy(location) : null };
   }
 
   deleteFavoriteLocationByPlaceId(placeId: string): Promise<void> {
