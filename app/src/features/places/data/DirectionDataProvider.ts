@@ -48,7 +48,18 @@ export class DirectionDataProvider {
     return Direction.fromJson(response.json());
   }
 
-  #url(origin: LatLng, destination: LatLng): string {
-    return mapsUrl(this.endpoint, DIRECTIONS_PATH, `origin=${pointText(origin)}&destination=${pointText(destination)}`);
+  /**
+   * A driver's route from where it is, leaving now: the answer then carries
+   * the duration in today's traffic, which the arrival estimates are made of.
+   */
+  async getDriveLeavingNow(from: LatLng, destination: LatLng): Promise<Direction> {
+    const response = await this.http.get(this.#url(from, destination, '&departure_time=now'), {}, MAPS_REQUEST);
+    if (response.status !== 200) throw failure(FAILED_TO_LOAD_LOCATION);
+    return Direction.fromJson(response.json());
+  }
+
+  #url(origin: LatLng, destination: LatLng, departure = ''): string {
+    const query = `origin=${pointText(origin)}&destination=${pointText(destination)}${departure}`;
+    return mapsUrl(this.endpoint, DIRECTIONS_PATH, query);
   }
 }

@@ -12,4 +12,8 @@ export class DirectionRepository {
   getDirectionFromDifferentPickupLocation(pickup: LatLng, destination: LatLng): Promise<Direction> {
     return this.dataProvider.getDirectionFromDifrentPickupLocation(pickup, destination);
   }
+
+  getDriveLeavingNow(from: LatLng, destination: LatLng): Promise<Direction> {
+    return this.dataProvider.getDriveLeavingNow(from, destination);
+  }
 }

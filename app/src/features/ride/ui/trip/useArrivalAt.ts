@@ -17,9 +17,9 @@ export interface DriverProgress {
 
 /**
  * The booked driver's arrival at `target` (the pickup, or the drop-off during
- * the trip), from its live position: a route from there is asked for as
- * `DriverArrival` allows, and each position in between moves the estimate
- * along it.
+ * the trip), from its live position: a route from there, leaving now so that
+ * its time is in today's traffic, is asked for as `DriverArrival` allows, and
+ * each position in between moves the estimate along it.
  */
 export function useArrivalAt(target: LatLng | null): DriverProgress {
   const platform = usePlatform();
@@ -38,11 +38,11 @@ export function useArrivalAt(target: LatLng | null): DriverProgress {
     let last: LatLng | null = null;
     const ask = (from: LatLng) => {
       arrival.asked(Date.now());
-      directions.getDirectionFromDifferentPickupLocation(from, to).then(
+      directions.getDriveLeavingNow(from, to).then(
         (direction) => {
           if (!live) return;
           const points = decode(direction.encodedPoints, 5).map(([lat, lng]) => latLng(lat, lng));
-          arrival.answered({ points, distanceM: direction.distanceValue, durationS: direction.durationValue });
+          arrival.answered({ points, distanceM: direction.distanceValue, durationS: direction.expectedDurationS });
           if (last) setProgress({ position: last, estimate: arrival.estimate(last) });
         },
         () => arrival.failed(),
