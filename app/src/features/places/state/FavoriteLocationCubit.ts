@@ -10,8 +10,9 @@ import {
   type FavoriteLocationState,
 } from './FavoriteLocationState';
 
-/** A place added on the device; its copy at the account is still under way (null when none is made). */
+/** A place added on the device: whether the device holds it, and its copy at the account, still under way (null when none is made). */
 export interface DeviceSave {
+  readonly kept: boolean;
   readonly account: Promise<AccountCopy> | null;
 }
 
@@ -29,8 +30,8 @@ export class FavoriteLocationCubit extends Cubit<FavoriteLocationState> {
     super(new FavoriteLocationLoading());
   }
 
-  getFavoriteLocations(): Promise<void> {
-    return this.#list(() => this.dataBaseHelperRepository.getFavoriteData());
+  async getFavoriteLocations(): Promise<void> {
+    await this.#list(() => this.dataBaseHelperRepository.getFavoriteData());
   }
 
   /**
@@ -39,13 +40,13 @@ export class FavoriteLocationCubit extends Cubit<FavoriteLocationState> {
    * place the device holds is copied to the account.
    */
   async addToFavoriteLocation(location: SavedLocation): Promise<DeviceSave> {
-    await this.#list(() => this.dataBaseHelperRepository.inserToFavoriteDatabase(location));
-    const kept = this.state instanceof FavoriteLocationLoadSuccess;
-    return { account: kept && this.accountCopy ? this.accountCopy.copy(location) : null };
+    // Told by this insert itself: a list load begun elsewhere may have emitted since.
+    const kept = await this.#list(() => this.dataBaseHelperRepository.inserToFavoriteDatabase(location));
+    return { kept, account: kept && this.accountCopy ? this.accountCopy.copy(location) : null };
   }
 
-  deleteFavoriteLocationByPlaceId(placeId: string): Promise<void> {
-    return this.#list(() => this.dataBaseHelperRepository.deleteLocationByPlaceID(placeId));
+  async deleteFavoriteLocationByPlaceId(placeId: string): Promise<void> {
+    await this.#list(() => this.dataBaseHelperRepository.deleteLocationByPlaceID(placeId));
   }
 
   /** `location` carries its id. Ends in `FavoriteLocationOperationSuccess`, not in a list. */
@@ -79,12 +80,15 @@ export class FavoriteLocationCubit extends Cubit<FavoriteLocationState> {
     }
   }
 
-  async #list(read: () => Promise<SavedLocation[]>): Promise<void> {
+  /** Whether the list was read. */
+  async #list(read: () => Promise<SavedLocation[]>): Promise<boolean> {
     this.emit(new FavoriteLocationLoading());
     try {
       this.emit(new FavoriteLocationLoadSuccess(await read()));
+      return true;
     } catch {
       this.emit(new FavoriteLocationOperationFailure());
+      return false;
     }
   }
 }

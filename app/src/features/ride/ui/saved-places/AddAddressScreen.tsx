@@ -25,6 +25,7 @@ import { PlacePickerPage } from '../../../places/views';
 import type { AddAdressScreenArgument } from '../../data/saved-places/AddAdressScreenArgument';
 import { AddressTextField } from './AddressTextField';
 import { awaitPlaceDetail } from './awaitPlaceDetail';
+import { tellWhenPhoneOnly } from './phoneOnlyNotice';
 import './savedPlaces.css';
 import { DecorativeIcon } from '../../../../shared/DecorativeIcon';
 
@@ -106,18 +107,25 @@ export function AddAddressScreen({ argument }: { argument: AddAdressScreenArgume
     void (
       editing
         ? writeEdit(new SavedLocation(name, address, placeId, editing.id))
-        : cubit.addToFavoriteLocation(new SavedLocation(name, address, placeId))
-    ).then(() => {
+        : add(new SavedLocation(name, address, placeId))
+    ).then((kept) => {
       setSaving(false);
-      if (cubit.state instanceof FavoriteLocationLoadSuccess) navigator.pop();
+      if (kept) navigator.pop();
       else void ShowSnack.error(t('unable_to_save_address'));
     });
+  };
+
+  const add = async (location: SavedLocation) => {
+    const saved = await cubit.addToFavoriteLocation(location);
+    tellWhenPhoneOnly(saved, t);
+    return saved.kept;
   };
 
   // The list is reloaded after an edit so the saved-places screen shows the change.
   const writeEdit = async (location: SavedLocation) => {
     await cubit.updateFavoriteLocation(location);
     if (cubit.state instanceof FavoriteLocationOperationSuccess) await cubit.getFavoriteLocations();
+    return cubit.state instanceof FavoriteLocationLoadSuccess;
   };
 
   return (
