@@ -40,6 +40,7 @@ import { SettingsRepository } from '../features/settings/data/SettingsRepository
 import { UserBloc } from '../features/account/state/UserBloc';
 import { UserRepository } from '../features/account/data/UserRepository';
 import { LocaleCubit } from '../l10n/LocaleCubit';
+import { DateCalendarCubit } from '../l10n/DateCalendarCubit';
 import { ThemeModeCubit } from '../l10n/ThemeModeCubit';
 import { ServiceLanguage } from '../l10n/ServiceLanguage';
 import type { Platform } from '../platform/createPlatform';
@@ -92,6 +93,11 @@ export function blocFactories(platform: Platform, repositories: TypeRegistry): T
     .register(ThemeModeCubit, () => {
       const cubit = new ThemeModeCubit(platform.preferences);
       void cubit.getThemeMode();
+      return cubit;
+    })
+    .register(DateCalendarCubit, () => {
+      const cubit = new DateCalendarCubit(platform.preferences);
+      void cubit.getDateCalendar();
       return cubit;
     })
     .register(CurrentWidgetCubit, () => new CurrentWidgetCubit())

@@ -5,6 +5,7 @@ import { MemoryPreferences } from '../platform/preferences/MemoryPreferences';
 import { amharicET, englishUS, Locale, resolveLocale } from './Locale';
 import { LocaleCubit } from './LocaleCubit';
 import { Localization, LocalizationDelegate, MissingTranslationError } from './Localization';
+import { DateCalendarCubit, type DateCalendar } from './DateCalendarCubit';
 import { ThemeModeCubit, type ThemeMode } from './ThemeModeCubit';
 
 describe('locale', () => {
@@ -54,6 +55,37 @@ describe('theme mode', () => {
     const preferences = new MemoryPreferences();
     if (stored) await preferences.setString('theme_mode', stored);
     await blocTest({ build: () => new ThemeModeCubit(preferences), act: (c) => c.getThemeMode(), expect: expected });
+  });
+});
+
+describe('date calendar', () => {
+  it.each<[string | null, DateCalendar[]]>([
+    [null, []],
+    ['ethiopian', ['ethiopian']],
+    ['julian', []],
+  ])('stored %s gives %j after the Gregorian', async (stored, expected) => {
+    const preferences = new MemoryPreferences();
+    if (stored) await preferences.setString('date_calendar', stored);
+    await blocTest({
+      build: () => new DateCalendarCubit(preferences),
+      act: (c) => c.getDateCalendar(),
+      expect: expected,
+    });
+  });
+
+  it('keeps a choice for the next start, and a choice made while the store is read wins over what it held', async () => {
+    const preferences = new MemoryPreferences();
+    await preferences.setString('date_calendar', 'ethiopian');
+    const cubit = new DateCalendarCubit(preferences);
+    const loading = cubit.getDateCalendar();
+    cubit.changeDateCalendar('gregorian');
+    await loading;
+    expect(cubit.state).toBe('gregorian');
+
+    cubit.changeDateCalendar('ethiopian');
+    const next = new DateCalendarCubit(preferences);
+    await next.getDateCalendar();
+    expect(next.state).toBe('ethiopian');
   });
 });
 

@@ -47,7 +47,9 @@ describe('translation tables', () => {
     // A language is named in its own script in every language, so that a passenger finds theirs.
     const ownScript = new Set(['language_name_english']);
     const notEthiopic = Object.entries(am).filter(
-      ([key, v]) => !ownScript.has(key) && !/[\u1200-\u137F]/.test(v) && !/^[\d\s.,:%+-]*$/.test(v),
+      // A pattern of placeholders alone ("{date} {time}") has no words of its own to write in Ethiopic.
+      ([key, v]) =>
+        !ownScript.has(key) && !/[\u1200-\u137F]/.test(v) && !/^[\d\s.,:%+-]*$/.test(v.replace(/\{\w+\}/g, '')),
     );
     expect(notEthiopic).toEqual([]);
   });

@@ -1,4 +1,7 @@
+import { englishUS } from '../l10n/Locale';
 import type { SystemHandoff } from '../platform/system-handoff/SystemHandoff';
+import { deviceWallClock } from './time/addisWallClock';
+import { DateFormats } from './time/DateFormats';
 
 export function makePhoneCall(system: SystemHandoff, phone: string): Promise<void> {
   return system.dial(phone);
@@ -6,16 +9,6 @@ export function makePhoneCall(system: SystemHandoff, phone: string): Promise<voi
 
 export function sendTextMessage(system: SystemHandoff, phone: string): Promise<void> {
   return system.sms(phone);
-}
-
-/** Date with the skeleton yMMMEd and time with jm, in the formatting locale's own order. */
-function formatTripDate(now: Date, locale = 'en-US'): { date: string; time: string } {
-  return {
-    date: new Intl.DateTimeFormat(locale, { weekday: 'short', month: 'short', day: 'numeric', year: 'numeric' }).format(
-      now,
-    ),
-    time: new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(now),
-  };
 }
 
 /** What the shared trip summary names besides the driver. */
@@ -28,7 +21,11 @@ export interface TripSummaryPlaces {
 /** The trip summary shared from the driver card. */
 export function tripSummary(trip: TripSummaryPlaces, driverName: string, driverPhone: string, now: Date): string {
   const vehicle = trip.driverVehicle;
-  const { date, time } = formatTripDate(now);
+  // Written in English throughout, whatever the passenger's language, so its date is too: the Gregorian
+  // date and the clock time need no translated text.
+  const dates = new DateFormats(englishUS, 'gregorian', (key) => key);
+  const date = dates.date(deviceWallClock(now));
+  const time = dates.time(deviceWallClock(now));
   return (
     '  Driver Name : ' +
     driverName +

@@ -30,6 +30,8 @@ export const SecureKey = {
 export const PreferenceKey = {
   isNewPassenger: 'isNewPassenger',
   themeMode: 'theme_mode',
+  /** "ethiopian" when dates are shown in the Ethiopian calendar; the Gregorian otherwise. */
+  dateCalendar: 'date_calendar',
   /** Where earlier versions kept the web push token in plain text; the client moves it to the secure store. */
   pushToken: 'push_token',
 } as const;

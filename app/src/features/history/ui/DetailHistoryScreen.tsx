@@ -2,6 +2,7 @@ import { IonButton, IonCard, IonContent, IonPage } from '@ionic/react';
 import { helpCircleOutline, location } from 'ionicons/icons';
 import { useT } from '../../../l10n/LocalizationContext';
 import { SafeAppBar } from '../../../shared/SafeAppBar';
+import { useDateFormats } from '../../../shared/time/useDateFormats';
 import type { DetailHistoryArgument } from '../data/DetailHistoryArgument';
 import { tripMinutes } from './tripClock';
 import { COMPLETED, notAccepted, priceTwoDecimals, statusText } from './tripTexts';
@@ -17,6 +18,7 @@ import { DecorativeIcon } from '../../../shared/DecorativeIcon';
  */
 export function DetailHistoryScreen({ argument }: { argument: DetailHistoryArgument }) {
   const t = useT();
+  const formats = useDateFormats();
   const trip = argument.rideRequest;
   const price = priceTwoDecimals(trip.price);
   const priceText = price === null ? t('unavailable') : `${price} ${t('etb')}`;
@@ -64,7 +66,7 @@ export function DetailHistoryScreen({ argument }: { argument: DetailHistoryArgum
             </div>
             <div className="trip-fields">
               <TripField label={t('history_detail_date_and_time')}>
-                {`${trip.date ?? ''} ${t('trip_date_time_at')} ${trip.time ?? ''}`}
+                {trip.createdClock && formats.dateTime(trip.createdClock)}
               </TripField>
               <TripField label={t('history_detail_status')}>{statusText(trip.status, t)}</TripField>
               <TripField label={t('distance')}>{`${trip.distance ?? '0'} ${t('trip_km')}`}</TripField>

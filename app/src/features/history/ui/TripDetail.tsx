@@ -2,7 +2,8 @@ import { IonCard, IonContent, IonPage } from '@ionic/react';
 import { useT } from '../../../l10n/LocalizationContext';
 import { SafeAppBar } from '../../../shared/SafeAppBar';
 import type { DetailHistoryArgument } from '../data/DetailHistoryArgument';
-import { tripTimeText } from './tripClock';
+import { useDateFormats } from '../../../shared/time/useDateFormats';
+import { tripTime } from './tripClock';
 import { CANCELLED, genderText, showsDriverCard, tripDistance } from './tripTexts';
 import { BackButton } from '../../../shared/BackButton';
 import { TripField } from './TripField';
@@ -15,8 +16,12 @@ export function TripDetail({ argument }: { argument: DetailHistoryArgument }) {
   const t = useT();
   const trip = argument.rideRequest;
   const cancelled = trip.status === CANCELLED;
-  const time = (value: string | undefined) =>
-    cancelled ? t('not_started') : (tripTimeText(value) ?? t('unavailable'));
+  const formats = useDateFormats();
+  const time = (value: string | undefined) => {
+    if (cancelled) return t('not_started');
+    const at = tripTime(value);
+    return at ? formats.dateTime(at) : t('unavailable');
+  };
   const driver = trip.driver;
   const vehicle = driver?.vehicle;
 

@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
 import { cleanup } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { blocFactories } from '../../../app/blocFactories';
 import { buildRepositories } from '../../../app/repositories';
 import { defaultSettings } from '../../../config/settings';
+import { PreferenceKey } from '../../../core/session/storeKeys';
+import type { DateCalendar } from '../../../l10n/DateCalendarCubit';
+import { amharicET, type Locale } from '../../../l10n/Locale';
 import { createMemoryPlatform } from '../../../platform/createMemoryPlatform';
 import { renderScreen } from '../../../test/screenHarness';
 import { DetailHistoryArgument } from '../data/DetailHistoryArgument';
@@ -14,10 +17,12 @@ import { TripDetail } from './TripDetail';
 
 afterEach(cleanup);
 
-async function show(screen: () => ReactElement) {
+async function show(screen: () => ReactElement, shownIn?: { locale: Locale; storedCalendar: DateCalendar }) {
   const platform = createMemoryPlatform();
+  if (shownIn) await platform.preferences.setString(PreferenceKey.dateCalendar, shownIn.storedCalendar);
   const repositories = buildRepositories(platform, defaultSettings('http://app.test'));
-  const { view } = await renderScreen(screen, { platform, repositories, blocs: blocFactories(platform, repositories) });
+  const blocs = blocFactories(platform, repositories);
+  const { view } = await renderScreen(screen, { platform, repositories, blocs, locale: shownIn?.locale });
   return (id: string) => view.queryByTestId(id)?.textContent ?? null;
 }
 
@@ -33,8 +38,8 @@ describe('the trip detail', () => {
       {
         'trip-status': 'Completed',
         'trip-price': '120 ETB',
-        'trip-started': 'Started atDec 20 2026 12:05PM',
-        'trip-ended': 'Ended atDec 20 2026 12:31PM',
+        'trip-started': 'Started atSun, Dec 20, 2026, 12:05 PM',
+        'trip-ended': 'Ended atSun, Dec 20, 2026, 12:31 PM',
         'trip-distance': 'Distance5.61 KM',
         'trip-driver-card': DRIVER_CARD,
       },
@@ -55,7 +60,7 @@ describe('the trip detail', () => {
       { status: 'Pending', completed_time: null },
       {
         'trip-status': 'Pending',
-        'trip-started': 'Started atDec 20 2026 12:05PM',
+        'trip-started': 'Started atSun, Dec 20, 2026, 12:05 PM',
         'trip-ended': 'Ended atUnavailable',
         'trip-driver-card': null,
       },
@@ -75,6 +80,15 @@ describe('the trip detail', () => {
     const text = await show(() => <TripDetail argument={new DetailHistoryArgument(pastTrip(fields))} />);
     for (const [id, value] of Object.entries(shown)) expect([id, text(id)]).toEqual([id, value]);
   });
+
+  it('writes its times in the language on screen and the calendar the passenger chose before', async () => {
+    const text = await show(() => <TripDetail argument={new DetailHistoryArgument(pastTrip())} />, {
+      locale: amharicET,
+      storedCalendar: 'ethiopian',
+    });
+    await vi.waitFor(() => expect(text('trip-started')).toMatch(/እሑድ፣ ታኅሣሥ 11 2019 ዓ.ም. 12:05 ከሰዓት$/));
+    expect(text('trip-ended')).toMatch(/እሑድ፣ ታኅሣሥ 11 2019 ዓ.ም. 12:31 ከሰዓት$/);
+  });
 });
 
 describe('the second trip detail', () => {
@@ -86,7 +100,7 @@ describe('the second trip detail', () => {
     expect(text('detail-driver-card')).toBe(
       "DriverAbebeDriver's phone+251911000111VehicleVitzColorWhitePlate numberAA-3-12345Your payment120.00 ETB",
     );
-    expect(text('detail-history')).toContain('Date and timeSun, Dec 20, 2026 at 11:55 AM');
+    expect(text('detail-history')).toContain('Date and timeSun, Dec 20, 2026, 11:55 AM');
   });
 
   it.each(['Cancelled', 'Pending', 'Time Out'])('of a trip %s says no driver accepted it', async (status) => {

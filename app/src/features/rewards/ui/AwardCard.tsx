@@ -1,14 +1,19 @@
 import { IonCard } from '@ionic/react';
 import { useT } from '../../../l10n/LocalizationContext';
+import { addisWallClock } from '../../../shared/time/addisWallClock';
+import { useDateFormats } from '../../../shared/time/useDateFormats';
 import type { Award } from '../data/Award';
 import { UNKNOWN } from '../data/recordFields';
-import { awardDateText } from './rewardDates';
 import { ActiveState } from './ActiveState';
 
 export function AwardCard({ award }: { award: Award }) {
   const t = useT();
   const shown = (text: string) => (text === UNKNOWN ? t('unknown') : text);
-  const date = (text: string) => awardDateText(text) ?? t('unknown');
+  const formats = useDateFormats();
+  const date = (text: string) => {
+    const at = addisWallClock(text);
+    return at ? formats.date(at) : t('unknown');
+  };
   return (
     <IonCard className="rewards-card" data-testid="award-card">
       <div className="rewards-card__top">

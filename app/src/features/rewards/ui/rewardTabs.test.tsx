@@ -179,9 +179,9 @@ describe('the cards', () => {
     const { cards } = await open(() => <TicketScreen />, { tickets: [tickets(2, 0)] });
     await vi.waitFor(() => expect(cards('ticket')).toHaveLength(2));
     expect(cards('ticket').map((card) => card.textContent)).toEqual([
-      'ActiveApr 20 2022 11:47AM10000000',
+      'ActiveWed, Apr 20, 2022, 2:47 PM10000000',
       // A ticket that does not say whether it is active counts as inactive.
-      'InactiveApr 20 2022 11:47AM10000001',
+      'InactiveWed, Apr 20, 2022, 2:47 PM10000001',
     ]);
     cleanup();
     const undated = new Ticket('t', 'unknown', '', '', '', '', '', '', true);
@@ -191,8 +191,6 @@ describe('the cards', () => {
     cleanup();
     const campaigns = await open(() => <AwardScreen />, { awards: [awards(1, 0)] });
     await vi.waitFor(() => expect(campaigns.cards('award')).toHaveLength(1));
-    expect(campaigns.cards('award')[0]!.textContent).toBe(
-      'Award 0InactiveWin a carFrom: Fri, 5 Apr 2019 14:00:51To: Unknown',
-    );
+    expect(campaigns.cards('award')[0]!.textContent).toBe('Award 0InactiveWin a carFrom: Fri, Apr 5, 2019To: Unknown');
   });
 });

@@ -22,6 +22,7 @@ import { Auth } from '../../data/Auth';
 import { EditProfileArgument } from '../../data/EditProfileArgument';
 import { languageOf, localeOf } from '../../data/languages';
 import { legalPageAddress } from '../../data/legalPages';
+import { CalendarToggle } from './CalendarToggle';
 import { LanguageSelect } from './LanguageSelect';
 import { SettingRow } from './SettingRow';
 import { SettingsHeader } from './SettingsHeader';
@@ -155,6 +156,7 @@ export function SettingScreen() {
                 onChange={(language) => localeCubit.changeLocale(localeOf(language))}
               />
             </div>
+            <CalendarToggle />
 
             <IonButton
               expand="full"

@@ -8,7 +8,7 @@ import {
   RecordFormatError,
   type JsonRecord,
 } from '../../../../core/http/jsonFields';
-import { addisWallClock } from '../../../../shared/addisWallClock';
+import { addisWallClock, deviceWallClock } from '../../../../shared/time/addisWallClock';
 import { DriverModel } from '../driver/DriverModel';
 
 export interface RideRequestFields {
@@ -26,8 +26,8 @@ export interface RideRequestFields {
   distance?: string;
   exactDistance?: string;
   direction?: string;
-  date?: string;
-  time?: string;
+  /** When the backend made the request, on Addis Ababa's clock (see addisWallClock); now when it sent none. */
+  createdClock?: Date;
   startingTime?: string;
   completedTime?: string;
   /** When the backend made the request, as it sent it (an ISO date-time). */
@@ -57,8 +57,7 @@ export class RideRequest extends Equatable implements RideRequestFields {
   readonly distance?: string;
   readonly exactDistance?: string;
   readonly direction?: string;
-  readonly date?: string;
-  readonly time?: string;
+  readonly createdClock?: Date;
   readonly startingTime?: string;
   readonly completedTime?: string;
   readonly createdAt?: string;
@@ -84,7 +83,6 @@ export class RideRequest extends Equatable implements RideRequestFields {
     const r = asRecord(json, 'a ride request');
     const driver = r.driver === undefined || r.driver === null ? undefined : DriverModel.fromJson(r.driver);
     const created = r.created_at === undefined || r.created_at === null ? null : requireIso(r.created_at);
-    const wallClock = created ?? wallClockOf(now());
     return new RideRequest({
       id: optionalText(r, 'id'),
       driverId: optionalText(r, 'driver_id') ?? driver?.id,
@@ -97,8 +95,7 @@ export class RideRequest extends Equatable implements RideRequestFields {
       distance: twoDecimals(r, 'distance'),
       exactDistance: twoDecimals(r, 'exact_distance'),
       direction: optionalText(r, 'direction'),
-      date: DATE_FORMAT.format(wallClock),
-      time: TIME_FORMAT.format(wallClock).replace(/\u202f/g, ' '),
+      createdClock: created ?? deviceWallClock(now()),
       startingTime: optionalText(r, 'starting_time'),
       completedTime: optionalText(r, 'completed_time'),
       createdAt: created === null ? undefined : (r.created_at as string),
@@ -111,21 +108,10 @@ export class RideRequest extends Equatable implements RideRequestFields {
       `RideRequest {DriverId: ${this.driverId}, ${this.id} , PickupLocation: ${pointText(this.pickupLocation)}, ` +
       `DroppOffLocaiton: ${pointText(this.dropOffLocation)}, PickupAddress:${this.pickupAddress}, ` +
       `DroppOffLocation: ${this.droppOffAddress},Direction:${this.direction},Status: ${this.status},` +
-      `Price:${this.price},Distance:${this.distance},Date:${this.date},Time:${this.time}}`
+      `Price:${this.price},Distance:${this.distance},Created:${this.createdClock?.toISOString().slice(0, 16)}}`
     );
   }
 }
-
-// Dates are shown with the skeletons "yMMMEd" and "jm" in the formatting library's default locale.
-// The instant passed in is the wall-clock time as UTC, so formatting in UTC shows it unchanged.
-const DATE_FORMAT = new Intl.DateTimeFormat('en-US', {
-  weekday: 'short',
-  year: 'numeric',
-  month: 'short',
-  day: 'numeric',
-  timeZone: 'UTC',
-});
-const TIME_FORMAT = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit', timeZone: 'UTC' });
 
 /** The creation time on Addis Ababa's clock (see addisWallClock); a text that is no date-time fails the record. */
 function requireIso(value: unknown): Date {
@@ -133,11 +119,6 @@ function requireIso(value: unknown): Date {
   if (!at)
     throw new RecordFormatError(`"created_at" is not a date-time: ${typeof value === 'string' ? value : typeof value}`);
   return at;
-}
-
-/** The device's local time of `date`, as a UTC instant. */
-function wallClockOf(date: Date): Date {
-  return new Date(date.getTime() - date.getTimezoneOffset() * 60_000);
 }
 
 function point(r: JsonRecord, key: string): LatLng | undefined {

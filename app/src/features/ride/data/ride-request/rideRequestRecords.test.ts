@@ -36,21 +36,19 @@ describe('RideRequest read from the backend', () => {
   });
 
   it.each([
-    ['UTC, shown on Addis Ababa time', '2025-12-20T06:05:00.000Z', 'Sat, Dec 20, 2025', '9:05 AM'],
-    ['UTC late in the evening, shown on the next day there', '2025-12-20T22:30:00Z', 'Sun, Dec 21, 2025', '1:30 AM'],
-    ['Addis Ababa offset, shown as written', '2025-12-20T23:30:00+03:00', 'Sat, Dec 20, 2025', '11:30 PM'],
-    ['no zone, shown as it stands', '2025-12-21 00:07:00', 'Sun, Dec 21, 2025', '12:07 AM'],
-    ['noon', '2025-12-20T09:00:00Z', 'Sat, Dec 20, 2025', '12:00 PM'],
-  ])('shows a creation time with %s as date and time', (_what, createdAt, date, time) => {
-    expect(RideRequest.fromJson(record({ created_at: createdAt }))).toMatchObject({ date, time });
+    ['UTC, on Addis Ababa time', '2025-12-20T06:05:00.000Z', '2025-12-20T09:05'],
+    ['UTC late in the evening, on the next day there', '2025-12-20T22:30:00Z', '2025-12-21T01:30'],
+    ['Addis Ababa offset, as written', '2025-12-20T23:30:00+03:00', '2025-12-20T23:30'],
+    ['no zone, as it stands', '2025-12-21 00:07:00', '2025-12-21T00:07'],
+  ])('reads a creation time with %s', (_what, createdAt, wallClock) => {
+    expect(RideRequest.fromJson(record({ created_at: createdAt })).createdClock?.toISOString()).toMatch(wallClock);
   });
 
-  it('takes the current time when the record has no creation time', () => {
+  it('takes the device clock now when the record has no creation time', () => {
     const now = new Date(2026, 0, 5, 14, 3);
-    expect(RideRequest.fromJson(record({ created_at: undefined }), () => now)).toMatchObject({
-      date: 'Mon, Jan 5, 2026',
-      time: '2:03 PM',
-    });
+    expect(RideRequest.fromJson(record({ created_at: undefined }), () => now).createdClock?.toISOString()).toMatch(
+      '2026-01-05T14:03',
+    );
   });
 
   it.each([

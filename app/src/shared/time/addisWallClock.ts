@@ -34,3 +34,9 @@ function zoneOffsetMinutes(zone: string): number {
   const digits = zone.slice(1).replace(':', '');
   return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
 }
+
+/** A device instant as the device's own wall clock, for times counted from now rather than read from the backend. */
+export function deviceWallClock(at: Date | number): Date {
+  const instant = new Date(at);
+  return new Date(instant.getTime() - instant.getTimezoneOffset() * 60_000);
+}
