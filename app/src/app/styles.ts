@@ -12,4 +12,6 @@ import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
 import './ethiopicFont.css';
+import '../shared/theme/typeScale.css';
+import '../shared/theme/targets.css';
 import './global.css';

@@ -19,7 +19,9 @@ export function SafeAppBar({ title, actions = [], start, tabs }: Props) {
     <IonHeader className="safe-app-bar" style={{ boxShadow: '0 2px 3px rgba(0,0,0,.25)' }}>
       <IonToolbar style={tinted}>
         {start && <IonButtons slot="start">{start}</IonButtons>}
-        <IonTitle style={{ textAlign: 'left', fontWeight: 700, color: 'var(--on-accent)' }}>{title}</IonTitle>
+        <IonTitle style={{ textAlign: 'left', fontWeight: 700, color: 'var(--on-accent)' }}>
+          <span className="app-bar__title">{title}</span>
+        </IonTitle>
         {actions.length > 0 && (
           <IonButtons slot="end">
             {actions.map((action, i) => (

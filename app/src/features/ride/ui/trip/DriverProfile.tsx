@@ -106,7 +106,10 @@ export function DriverProfile({ carImage }: { carImage: string }) {
           <div className="driver-profile__car-lines">
             <p className="driver-profile__model">{`${t('car_model')}: ${driver.vehicle.color} ${driver.vehicle.model} `}</p>
             <hr />
-            <p data-testid="driver-plate">{`${t('plate_number')}: ${driver.vehicle.plateNumber}`}</p>
+            <p data-testid="driver-plate">
+              {`${t('plate_number')}: `}
+              <span className="driver-profile__plate">{driver.vehicle.plateNumber}</span>
+            </p>
           </div>
         </div>
       )}

@@ -3,19 +3,23 @@ import type { PainterIcon } from './iconPainter';
 
 const PIN_WIDTH_PX = 27;
 const PIN_HEIGHT_PX = 43;
+/** The tap area: a 48 px square around the pin, transparent where the pin is not drawn. */
+const PIN_TARGET_PX = 48;
+const PIN_LEFT_PX = (PIN_TARGET_PX - PIN_WIDTH_PX) / 2;
 
 /** The default map pin, tinted by hue (degrees: 120 green, 0 red), anchored at its tip. */
 export function pinIcon(hue: number): L.Icon {
   const fill = `hsl(${hue}, 82%, 42%)`;
   const stroke = `hsl(${hue}, 82%, 28%)`;
   const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${PIN_WIDTH_PX}" height="${PIN_HEIGHT_PX}" viewBox="0 0 27 43">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${PIN_TARGET_PX}" height="${PIN_TARGET_PX}" ` +
+    `viewBox="${-PIN_LEFT_PX} 0 ${PIN_TARGET_PX} ${PIN_TARGET_PX}">` +
     `<path d="M13.5 1C6.6 1 1 6.6 1 13.5c0 9.4 12.5 28.5 12.5 28.5S26 22.9 26 13.5C26 6.6 20.4 1 13.5 1z" ` +
     `fill="${fill}" stroke="${stroke}" stroke-width="1.5"/><circle cx="13.5" cy="13.5" r="4.6" fill="${stroke}"/></svg>`;
   return L.icon({
     iconUrl: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`,
-    iconSize: [PIN_WIDTH_PX, PIN_HEIGHT_PX],
-    iconAnchor: [PIN_WIDTH_PX / 2, PIN_HEIGHT_PX],
+    iconSize: [PIN_TARGET_PX, PIN_TARGET_PX],
+    iconAnchor: [PIN_TARGET_PX / 2, PIN_HEIGHT_PX],
     // The info window sits on the pin's top edge.
     popupAnchor: [0, -PIN_HEIGHT_PX],
     className: `map-pin map-pin--${hue}`,
