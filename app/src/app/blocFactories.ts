@@ -22,6 +22,8 @@ import { PlaceDetailRepository } from '../features/places/data/PlaceDetailReposi
 import { ReverseLocationRepository } from '../features/places/data/ReverseLocationRepository';
 import { CurrentWidgetCubit } from '../features/ride/state/map/CurrentWidgetCubit';
 import { FavoriteLocationCubit } from '../features/places/state/FavoriteLocationCubit';
+import { AccountPlaceCopy } from '../features/places/state/AccountPlaceCopy';
+import { SavedLocationRepository } from '../features/places/data/SavedLocationRepository';
 import { LocationHistoryBloc } from '../features/places/state/LocationHistoryBloc';
 import { LocationHistoryLoad } from '../features/places/state/LocationHistoryEvent';
 import { DataBaseHelperRepository } from '../features/places/data/DataBaseHelperRepository';
@@ -102,7 +104,10 @@ export function blocFactories(platform: Platform, repositories: TypeRegistry): T
     })
     .register(CurrentWidgetCubit, () => new CurrentWidgetCubit())
     .register(FavoriteLocationCubit, () => {
-      const cubit = new FavoriteLocationCubit(repositories.get(DataBaseHelperRepository));
+      const cubit = new FavoriteLocationCubit(
+        repositories.get(DataBaseHelperRepository),
+        new AccountPlaceCopy(repositories.get(SavedLocationRepository)),
+      );
       void cubit.getFavoriteLocations();
       return cubit;
     })
