@@ -1,3 +1,4 @@
+import { BACKEND_CALL_TIMEOUT_MS } from './backendTimeout';
 import type { HttpTransport, TransportResponse } from '../../platform/http/HttpTransport';
 
 export type Headers = Record<string, string>;
@@ -8,8 +9,8 @@ export interface RequestOptions {
   withCredentials?: boolean;
 }
 
-/** The options of the calls that set, use or end the refresh cookie. */
-export const SESSION_CALL: RequestOptions = { withCredentials: true };
+/** The options of the calls that set, use or end the refresh cookie; like every backend call, they give up in time. */
+export const SESSION_CALL: RequestOptions = { withCredentials: true, timeoutMs: BACKEND_CALL_TIMEOUT_MS };
 
 export class HttpResponse {
   constructor(

@@ -1,3 +1,4 @@
+import { BACKEND_CALL_TIMEOUT_MS } from '../../../core/http/backendTimeout';
 import { SESSION_CALL, type HttpClient, type HttpResponse } from '../../../core/http/HttpClient';
 import { retryAfterSeconds } from '../../../core/http/retryAfter';
 import { MessageError } from '../../../core/http/statusError';
@@ -168,6 +169,7 @@ export class AuthDataProvider implements SessionAccess {
         `${this.#api}${path}`,
         { ...json, 'x-access-token': headerValue(token) },
         body,
+        { timeoutMs: BACKEND_CALL_TIMEOUT_MS },
       );
       const answer: unknown = response.json();
       const record = isRecord(answer) ? answer : {};

@@ -1,6 +1,7 @@
 import { BACKEND_CALL_TIMEOUT_MS } from '../../../core/http/backendTimeout';
 import type { HttpClient } from '../../../core/http/HttpClient';
 import { StatusError } from '../../../core/http/statusError';
+import { readsAsJson } from '../../../core/http/readsAsJson';
 import { withRenewal } from '../../../core/http/withRenewal';
 import { headerValue, type SessionAccess } from '../../../core/session/SessionAccess';
 import { SecureKey } from '../../../core/session/storeKeys';
@@ -44,13 +45,16 @@ export class SendFeedback {
       description,
     };
     try {
-      await withRenewal(
+      const response = await withRenewal(
         async () =>
           this.http.post(`${this.options.apiBaseUrl}/feedbacks/create-feedback`, await this.#authorisedHeader(), body, {
             timeoutMs: this.#timeoutMs,
           }),
         { refresh: () => this.session.refreshToken() },
       );
+      // The backend answers with the message it kept; a body that is not JSON came from something on the
+      // way (a proxy, a captive portal), and the message may never have arrived: it is kept to send again.
+      if (!readsAsJson(response.body)) return RequestResult.requestResult(response.status);
       return new Result(FEEDBACK_RECEIVED);
     } catch (error) {
       if (error instanceof StatusError) return RequestResult.requestResult(error.status);

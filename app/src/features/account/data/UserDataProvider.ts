@@ -126,7 +126,9 @@ export class UserDataProvider {
     // The number goes into the query as it stands, "+" included, as the backend expects it.
     const url = `${this.apiBaseUrl}/passengers/check-phone-number?phone_number=${phoneNumber}`;
     try {
-      await withRenewal(() => this.http.get(url, json), { refresh: () => this.session.refreshToken() });
+      await withRenewal(() => this.http.get(url, json, { timeoutMs: BACKEND_CALL_TIMEOUT_MS }), {
+        refresh: () => this.session.refreshToken(),
+      });
       return true;
     } catch (error) {
       // A 404 is an answer here: no account has the number.
@@ -139,10 +141,12 @@ export class UserDataProvider {
   async forgetPassword(values: ForgetPasswordValues): Promise<void> {
     await withRenewal(
       () =>
-        this.http.post(`${this.apiBaseUrl}/passengers/forget-password`, json, {
-          phone_number: values.phone_number,
-          newPassword: values.new_password,
-        }),
+        this.http.post(
+          `${this.apiBaseUrl}/passengers/forget-password`,
+          json,
+          { phone_number: values.phone_number, newPassword: values.new_password },
+          { timeoutMs: BACKEND_CALL_TIMEOUT_MS },
+        ),
       { refresh: () => this.session.refreshToken() },
     );
   }
@@ -159,6 +163,7 @@ export class UserDataProvider {
           `${this.apiBaseUrl}/passengers/set-passenger-availability`,
           { ...json, 'x-access-token': headerValue(await this.session.getToken()) },
           body,
+          { timeoutMs: BACKEND_CALL_TIMEOUT_MS },
         ),
       { refresh: () => this.session.refreshToken() },
     );

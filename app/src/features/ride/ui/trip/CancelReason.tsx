@@ -3,6 +3,7 @@ import { close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc } from '../../../../core/bloc/react';
 import { useNavigator } from '../../../../core/navigation/react';
+import { Routes } from '../../../../core/navigation/routes';
 import { useT } from '../../../../l10n/LocalizationContext';
 import { SafeAppBar } from '../../../../shared/SafeAppBar';
 import { ShowSnack, SnackColors } from '../../../../shared/ShowSnack';
@@ -48,6 +49,9 @@ export function CancelReason({ argument }: { argument: CancelReasonArgument }) {
     } else if (outcome.kind === 'cancelled' || outcome.kind === 'alreadyCancelled') {
       directionBloc.add(new DirectionChangeToInitialState(false));
       navigator.pop();
+    } else if (outcome.kind === 'unauthorised') {
+      // A session the backend will not renew cannot cancel: sign-in, as every refused call leads.
+      navigator.pushNamedAndRemoveUntil(Routes.signIn);
     } else {
       void ShowSnack.show({
         message: t('unable_to_cancel'),
@@ -111,7 +115,7 @@ export function CancelReason({ argument }: { argument: CancelReasonArgument }) {
           onClick={() => void confirm()}
         >
           {t('confirm')}
-          {cancelling && <IonSpinner name="crescent" className="button-spinner" />}
+          {cancelling && <IonSpinner name="crescent" className="button-spinner" aria-hidden="true" />}
         </IonButton>
       </div>
     </IonPage>
