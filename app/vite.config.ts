@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyMeta } from './build-plugins/contentSecurityPolicyMeta';
 import { precompress } from './build-plugins/precompress';
+import { preloadStartChunks } from './build-plugins/preloadStartChunks';
 import { sourceMapsAside } from './build-plugins/sourceMapsAside';
 
 const standIn = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787';
@@ -61,9 +62,22 @@ export default defineConfig({
       },
       devOptions: { enabled: true, type: 'module' },
     }),
+    // What createPlatform loads on demand in a browser (see src/platform/createPlatform.ts): the plugins it
+    // asks at once, their browser code and the browser adapters.
+    preloadStartChunks([
+      /@capacitor[\\/](preferences|network|geolocation)[\\/]dist[\\/]esm[\\/](index|web)\.js$/,
+      /src[\\/]platform[\\/]webAdapters\.ts$/,
+    ]),
     sourceMapsAside(),
     precompress(),
   ],
+  resolve: {
+    alias: [
+      // Ionic's components carry their own ion-icon; the icon package's copy would bring a second copy of the
+      // component runtime with it. Every icon, ours and Ionic's, is the one element from the one copy.
+      { find: /^ionicons\/components\/ion-icon\.js$/, replacement: '@ionic/core/components/ion-icon.js' },
+    ],
+  },
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: standIn, changeOrigin: false }])),
   },
@@ -75,7 +89,11 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         // Ionic's component modules register custom elements as a side effect; only the ones we use are imported.
-        moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/, sideEffects: false }],
+        // Its shared modules and the package index run nothing on load either: without this, `initialize` from
+        // the index keeps every module the index re-exports (page transitions, gestures, the sanitizer).
+        moduleSideEffects: [
+          { test: /@ionic[\\/]core[\\/]components[\\/](ion-[\w-]+|p-[\w-]+|index)\.js$/, sideEffects: false },
+        ],
       },
     },
   },

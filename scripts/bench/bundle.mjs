@@ -12,13 +12,20 @@ const manifest = JSON.parse(readFileSync(path.join(dist, '.vite/manifest.json'),
 // The build writes its source maps beside the served folder, not in it.
 const maps = `${dist}-maps`;
 
-const entry = Object.values(manifest).find((chunk) => chunk.isEntry);
+// The initial JavaScript is what the page fetches at once (its start script and the scripts it preloads) and
+// what those import statically.
+const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
+const fetched = [
+  ...page.matchAll(/<(?:script type="module"[^>]* src|link rel="modulepreload"[^>]* href)="\/([^"]+)"/g),
+];
+const byFile = new Map(Object.values(manifest).map((chunk) => [chunk.file, chunk]));
 const initial = new Set();
-(function walk(chunk) {
+function walk(chunk) {
   if (initial.has(chunk.file)) return;
   initial.add(chunk.file);
   for (const key of chunk.imports ?? []) walk(manifest[key]);
-})(entry);
+}
+for (const [, name] of fetched) walk(byFile.get(name));
 
 const gz = (text) => gzipSync(text, { level: 9 }).length;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;

@@ -6,12 +6,11 @@
 // Usage: (cd app && npx vite build) && node scripts/bench/first-paint.mjs [--dist app/dist] [--runs 5]
 // Side by side: build another commit into its own folder and name both, `--dist a --dist b`: the builds take
 // turns run by run, so a machine busy with other work weighs on both alike.
-import { spawn, execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
+import { chromiumPath, root, startStandIn, stopOnExit } from './standIn.mjs';
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..');
 const { values: options } = parseArgs({
   options: { dist: { type: 'string', multiple: true, default: ['app/dist'] }, runs: { type: 'string', default: '5' } },
 });
@@ -42,37 +41,6 @@ function watchUsable() {
     window.__usableScreen = screen;
   };
   requestAnimationFrame(check);
-}
-
-async function startStandIn(dist) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: path.join(root, 'sandbox'),
-    env: {
-      ...process.env,
-      SANDBOX_PORT: '0',
-      SANDBOX_HOST: '127.0.0.1',
-      SANDBOX_APP_DIR: dist,
-      SANDBOX_DATA_DIR: ':memory:',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let output = '';
-  const baseURL = await new Promise((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the stand-in ended with ${code}`)));
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const address = /listening on (http:\/\/[^\s]+)/.exec(output)?.[1];
-      if (address) resolve(address.replace(/\/$/, ''));
-    });
-  });
-  child.stdout.resume();
-  const stop = () =>
-    new Promise((resolve) => {
-      if (child.exitCode !== null) return resolve();
-      child.once('exit', resolve);
-      child.kill('SIGTERM');
-    });
-  return { baseURL, stop };
 }
 
 const contextOptions = { viewport: { width: 390, height: 844 }, permissions: ['geolocation'], geolocation: DEVICE };
@@ -129,13 +97,9 @@ async function measure(browser, baseURL, condition, signedIn) {
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value) => `${Math.round(value)}`;
 
-const standIns = await Promise.all(dists.map(startStandIn));
-const stopAll = () => Promise.all(standIns.map((standIn) => standIn.stop()));
-// An interrupted run still stops its stand-ins.
-for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => void stopAll().then(() => process.exit(1)));
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic'] });
+const standIns = await Promise.all(dists.map((dist) => startStandIn(dist)));
+const stopAll = stopOnExit(standIns);
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic'] });
 try {
   console.log(`${runs} runs each, the builds taking turns`);
   const passengers = [

@@ -171,31 +171,51 @@ describe('the production build', () => {
 });
 
 // The goal is a first screen usable after at most 150 KB gzip of JavaScript. The limit is the figure the build
-// has reached so far, held here so that it only comes down on the way to the goal. It was 188 KB with the
-// screens made lazy; the start's own new work (resuming a request still searching, the trip check after a
-// sign-in) and the readable theme colours brought it to 190.2 KB, hence 191.
-const FIRST_LOAD_JS_LIMIT_KB = 191;
+// has reached so far, held here so that it only comes down on the way to the goal. It counts every script the
+// page fetches at once, the browser adapters the start used to load on demand included (10.5 KB the figure
+// left out before). 187.6 KB measured with Ionic's own icon component in place of the icon package's second
+// copy of the component runtime, hence 188.
+const FIRST_LOAD_JS_LIMIT_KB = 188;
 const FIRST_LOAD_CSS_LIMIT_KB = 30;
 
 interface ManifestChunk {
   file: string;
+  src?: string;
   isEntry?: boolean;
   imports?: string[];
+  dynamicImports?: string[];
   css?: string[];
 }
 
-/** What is fetched before the first screen can be used: the entry chunk, what it imports statically, their styles. */
-function firstLoad(): { js: string[]; css: string[] } {
-  const manifest = JSON.parse(file('.vite/manifest.json').text) as Record<string, ManifestChunk>;
+const manifest = () => JSON.parse(file('.vite/manifest.json').text) as Record<string, ManifestChunk>;
+
+/** The chunks `from` brings in with it (itself included), with their styles: what loading it fetches. */
+function withStaticImports(from: ManifestChunk[]): { js: Set<string>; css: Set<string> } {
+  const chunks = manifest();
   const js = new Set<string>();
   const css = new Set<string>();
   const walk = (chunk: ManifestChunk) => {
     if (js.has(chunk.file)) return;
     js.add(chunk.file);
     for (const sheet of chunk.css ?? []) css.add(sheet);
-    for (const key of chunk.imports ?? []) walk(manifest[key]!);
+    for (const key of chunk.imports ?? []) walk(chunks[key]!);
   };
-  walk(Object.values(manifest).find((chunk) => chunk.isEntry)!);
+  from.forEach(walk);
+  return { js, css };
+}
+
+/** The scripts the page fetches at once: its start script and those it preloads. */
+function fetchedByThePage(): string[] {
+  const page = file('index.html').text;
+  return [...page.matchAll(/<(?:script type="module"[^>]* src|link rel="modulepreload"[^>]* href)="\/([^"]+)"/g)].map(
+    (match) => match[1]!,
+  );
+}
+
+/** What is fetched before the first screen can be used: every script the page fetches at once, their styles. */
+function firstLoad(): { js: string[]; css: string[] } {
+  const byFile = new Map(Object.values(manifest()).map((chunk) => [chunk.file, chunk]));
+  const { js, css } = withStaticImports(fetchedByThePage().map((name) => byFile.get(name)!));
   return { js: [...js], css: [...css] };
 }
 
@@ -203,12 +223,20 @@ const gzipKb = (names: string[]) =>
   names.reduce((sum, name) => sum + gzipSync(file(name).text, { level: 9 }).length, 0) / 1024;
 
 describe('the first load', () => {
-  it('is what the page fetches at once: its start script and the scripts it preloads', () => {
-    const page = file('index.html').text;
-    const fetched = [
-      ...page.matchAll(/<(?:script type="module"[^>]* src|link rel="modulepreload"[^>]* href)="\/([^"]+)"/g),
-    ];
-    expect(fetched.map((match) => match[1]).sort()).toEqual(firstLoad().js.sort());
+  it('is the start script, what it imports, and the browser adapters the start loads on demand, fetched at once', () => {
+    const chunks = Object.values(manifest());
+    const fetched = fetchedByThePage();
+    const entry = withStaticImports(chunks.filter((chunk) => chunk.isEntry));
+    expect(fetched).toEqual(expect.arrayContaining([...entry.js]));
+    // Every start in a browser waits for these before its first screen; fetched with the page, no chain of round trips.
+    const adapters = chunks.find((chunk) => chunk.src === 'src/platform/webAdapters.ts')!;
+    expect(fetched).toEqual(expect.arrayContaining([...withStaticImports([adapters]).js]));
+    // The device's adapters never load in a browser.
+    const nativeAdapters = chunks.find((chunk) => chunk.src === 'src/platform/nativeAdapters.ts')!;
+    expect(fetched).not.toContain(nativeAdapters.file);
+    // Nothing is fetched twice, and nothing the page fetches is missing from what the first load counts.
+    expect(new Set(fetched).size).toBe(fetched.length);
+    expect([...fetched].sort()).toEqual(firstLoad().js.sort());
   });
 
   it(`holds at most ${FIRST_LOAD_JS_LIMIT_KB} KB gzip of JavaScript and ${FIRST_LOAD_CSS_LIMIT_KB} KB of styles`, () => {
