@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { BuildConfig } from '../config/settings';
 import { HtmlAudioClipPlayer } from './audio/HtmlAudioClipPlayer';
 import { CapacitorConnectivity } from './connectivity/CapacitorConnectivity';
+import { watchOnline } from './connectivity/watchOnline';
 import { CapacitorLocation } from './location/CapacitorLocation';
 import { BroadcastChannelMessagePorts } from './message-ports/BroadcastChannelMessagePorts';
 import type { Platform } from './Platform';
@@ -40,13 +41,25 @@ export async function createPlatform(settings: BuildConfig, runtime: Runtime = C
         settingsPages: undefined,
       }));
   const { settingsPages, ...adapters } = own;
-  const connectivity = new CapacitorConnectivity(Network, { unknownAs: native ? 'other' : 'wifi' });
+  const connectivity = new CapacitorConnectivity(Network, {
+    unknownAs: native ? 'other' : 'wifi',
+    settingsPage: settingsPages && (() => settingsPages.openNetwork()),
+  });
   // The plugins load their browser code on first use; load it now, while the page's own
   // files are surely reachable, so a first check made offline answers "none" instead of failing.
   await Promise.all([
     connectivity.kinds().catch(() => undefined),
     Geolocation.checkPermissions().catch(() => undefined),
   ]);
+  // The web view's own EventSource on devices too: the database answers it with CORS allowed.
+  const realtimeDb = new EventSourceRealtimeDatabase({
+    url: settings.realtimeDbUrl,
+    eventSource: (url) => new EventSource(url),
+    http: adapters.http,
+  });
+  watchOnline(connectivity, (online) => {
+    if (online) realtimeDb.reconnectWaiting();
+  });
   return {
     ...adapters,
     preferences,
@@ -54,11 +67,6 @@ export async function createPlatform(settings: BuildConfig, runtime: Runtime = C
     location: new CapacitorLocation(Geolocation, settingsPages ? { web: false, settingsPages } : { web: true }),
     audio: new HtmlAudioClipPlayer(),
     messagePorts: new BroadcastChannelMessagePorts(),
-    // The web view's own EventSource on devices too: the database answers it with CORS allowed.
-    realtimeDb: new EventSourceRealtimeDatabase({
-      url: settings.realtimeDbUrl,
-      eventSource: (url) => new EventSource(url),
-      http: adapters.http,
-    }),
+    realtimeDb,
   };
 }

@@ -46,6 +46,10 @@ export const nativeSettingsPages: SettingsPages = {
   async openLocation() {
     return (await NativeSettings.open({ optionAndroid: AndroidSettings.Location, optionIOS: IOSSettings.App })).status;
   },
+  /** Android's page of Wi-Fi and mobile data together. */
+  async openNetwork() {
+    return (await NativeSettings.open({ optionAndroid: AndroidSettings.Wireless, optionIOS: IOSSettings.App })).status;
+  },
 };
 
 /**

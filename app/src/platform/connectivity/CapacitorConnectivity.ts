@@ -11,14 +11,20 @@ export interface CapacitorConnectivityOptions {
    * as usable, so there it counts as 'wifi'.
    */
   unknownAs: ConnectionKind;
+  /** The device's network settings page; none in a browser. */
+  settingsPage?: () => Promise<boolean>;
 }
 
 /** Connectivity through the Capacitor network plugin (on the web: navigator.onLine and online/offline events). */
 export class CapacitorConnectivity implements Connectivity {
+  readonly openSettings: (() => Promise<boolean>) | null;
+
   constructor(
     private readonly plugin: NetworkPluginPort,
     private readonly options: CapacitorConnectivityOptions = { unknownAs: 'other' },
-  ) {}
+  ) {
+    this.openSettings = options.settingsPage ?? null;
+  }
 
   async kinds(): Promise<ConnectionKind[]> {
     return this.toKinds(await this.plugin.getStatus());

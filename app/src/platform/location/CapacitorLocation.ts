@@ -12,6 +12,7 @@ export type GeolocationPluginPort = Pick<
 export interface SettingsPages {
   openApp(): Promise<boolean>;
   openLocation(): Promise<boolean>;
+  openNetwork(): Promise<boolean>;
 }
 
 export interface CapacitorLocationOptions {

@@ -139,6 +139,27 @@ describe('EventSourceRealtimeDatabase', () => {
     expect(statuses.filter((s) => s === 'retrying')).toHaveLength(5);
   });
 
+  it('reconnects a waiting stream at once when told the device is back online, its wait starting over', async () => {
+    const { db, sources, last, listener } = setUp();
+    const stop = db.stream('availableDrivers', listener);
+    db.stream('drivers/d1', listener);
+    await vi.advanceTimersByTimeAsync(0);
+    for (const source of [...sources]) source.fire('error');
+    await vi.advanceTimersByTimeAsync(1_000);
+    for (const source of sources.slice(2)) source.fire('error'); // offline: every attempt fails, waits grow
+    stop();
+    db.reconnectWaiting();
+    await vi.advanceTimersByTimeAsync(0);
+    // The stopped stream stays stopped; the other reconnected without waiting its 2 s.
+    expect(sources).toHaveLength(5);
+    expect(last().url).toContain('drivers/d1');
+    last().fire('error');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(sources).toHaveLength(5);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sources).toHaveLength(6);
+  });
+
   it('retries when a source cannot even be made', async () => {
     const made: string[] = [];
     const db = new EventSourceRealtimeDatabase({

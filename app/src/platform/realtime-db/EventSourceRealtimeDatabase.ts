@@ -81,6 +81,8 @@ export class EventSourceRealtimeDatabase implements RealtimeDatabase {
   #databaseToken: { token: string; renewAtMs: number } | null = null;
   /** One purchase for every stream that needs a token at the same moment. */
   #purchase: Promise<string | null> | null = null;
+  /** The streams waiting out a reconnection delay, each with what reconnects it at once. */
+  readonly #waiting = new Set<() => void>();
 
   constructor(private readonly options: EventSourceRealtimeDatabaseOptions) {
     this.#root = options.url.replace(/\/+$/, '');
@@ -91,6 +93,16 @@ export class EventSourceRealtimeDatabase implements RealtimeDatabase {
 
   useCredential(credential: DatabaseCredential): void {
     this.#credential = credential;
+  }
+
+  /**
+   * The device is back online: every stream waiting to reconnect does so now,
+   * its wait starting over. Without this, a stream that kept failing while the
+   * device was offline would sit out a wait of up to `maxMs` after the network
+   * came back.
+   */
+  reconnectWaiting(): void {
+    for (const reconnect of [...this.#waiting]) reconnect();
   }
 
   /** The database token for "auth": the one held while it lasts, else a new one; null when signed out. */
@@ -139,7 +151,21 @@ export class EventSourceRealtimeDatabase implements RealtimeDatabase {
       const wait = Math.min(this.#backoff.maxMs, this.#backoff.initialMs * 2 ** failures);
       failures += 1;
       listener.onStatus?.('retrying');
-      retryTimer = setTimeout(() => void connect(), wait * (0.75 + 0.25 * this.#random()));
+      retryTimer = setTimeout(
+        () => {
+          this.#waiting.delete(reconnectNow);
+          void connect();
+        },
+        wait * (0.75 + 0.25 * this.#random()),
+      );
+      this.#waiting.add(reconnectNow);
+    };
+
+    const reconnectNow = () => {
+      this.#waiting.delete(reconnectNow);
+      clearTimeout(retryTimer);
+      failures = 0;
+      void connect();
     };
 
     const connect = async () => {
@@ -188,6 +214,7 @@ export class EventSourceRealtimeDatabase implements RealtimeDatabase {
     void connect();
     return () => {
       stopped = true;
+      this.#waiting.delete(reconnectNow);
       clearTimeout(retryTimer);
       clearTimeout(stableTimer);
       source?.close();

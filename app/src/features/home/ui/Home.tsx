@@ -15,7 +15,9 @@ import { Routes } from '../../../core/navigation/routes';
 import { PreferenceKey } from '../../../core/session/storeKeys';
 import { useT } from '../../../l10n/LocalizationContext';
 import { usePlatform } from '../../../platform/PlatformContext';
+import { OfflineNotice } from '../../../shared/OfflineNotice';
 import { ShowToast } from '../../../shared/ShowToast';
+import { useOnline } from '../../../shared/useOnline';
 import { AuthRepository } from '../../account';
 import { HomeScreenArgument } from '../../ride';
 import type { HomeArgument } from '../../settings';
@@ -50,6 +52,7 @@ export function Home({ argument, routeKey, now = Date.now }: Props) {
   const authRepository = useRepository(AuthRepository);
   const [welcome, setWelcome] = useState<{ name: string | undefined; isNewPassenger: boolean | null } | null>(null);
   const lastBackPress = useRef<number | null>(null);
+  const online = useOnline();
 
   useEffect(() => {
     let live = true;
@@ -92,6 +95,7 @@ export function Home({ argument, routeKey, now = Date.now }: Props) {
             </IonButtons>
             <IonTitle>{t('welcome_to_zemu')}</IonTitle>
           </IonToolbar>
+          {!online && <OfflineNotice />}
         </IonHeader>
         <IonContent>
           <section className="home__banner" data-testid="home-banner">

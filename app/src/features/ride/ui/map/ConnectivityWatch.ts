@@ -1,53 +1,51 @@
-import type { ConnectionKind, Connectivity } from '../../../../platform/connectivity/Connectivity';
+import type { Connectivity } from '../../../../platform/connectivity/Connectivity';
+import { isOnline } from '../../../../platform/connectivity/Connectivity';
+import { watchOnline } from '../../../../platform/connectivity/watchOnline';
 
-export interface InternetSheetControl {
-  showInternetSheet(): void;
-  closeInternetSheet(): void;
+export interface ConnectionReactions {
+  /** The device went offline (or was offline when the screen opened). */
+  connectionLost(): void;
+  connectionBack(): void;
 }
 
 /**
- * The map screen's watch on the network. Only a result that differs from the
- * one before counts. "none" opens the internet sheet (once, however often it
- * is reported); any connection at all closes it again. A change from one kind
- * of connection to another while connected does nothing.
+ * The map screen's watch on the network, from the state at its start on.
+ * Only a change between online and offline counts: "none" is told once,
+ * however often it is reported, and any connection at all ends it. A change
+ * from one kind of connection to another while connected does nothing.
  */
 export class ConnectivityWatch {
-  sheetOpen = false;
-  lost = false;
-  #last: string | null = null;
-  #unsubscribe: (() => void) | null = null;
+  /** Null until the first report. */
+  online: boolean | null = null;
+  #stop: (() => void) | null = null;
 
   constructor(
     private readonly connectivity: Connectivity,
-    private readonly sheet: InternetSheetControl,
+    private readonly reactions: ConnectionReactions,
   ) {}
 
   start(): void {
-    if (this.#unsubscribe) return;
-    this.#unsubscribe = this.connectivity.onChange((kinds) => this.handle(kinds));
+    if (this.#stop) return;
+    this.#stop = watchOnline(this.connectivity, (online) => this.#handle(online));
   }
 
   stop(): void {
-    this.#unsubscribe?.();
-    this.#unsubscribe = null;
+    this.#stop?.();
+    this.#stop = null;
   }
 
-  handle(kinds: readonly ConnectionKind[]): void {
-    const signature = [...kinds].sort().join(',');
-    if (signature === this.#last) return;
-    this.#last = signature;
-    if (kinds.includes('none') || kinds.length === 0) {
-      if (!this.sheetOpen) {
-        this.sheetOpen = true;
-        this.sheet.showInternetSheet();
-      }
-      this.lost = true;
-      return;
-    }
-    if (this.sheetOpen) {
-      this.sheetOpen = false;
-      this.lost = false;
-      this.sheet.closeInternetSheet();
-    }
+  /** Asks the device again, for a passenger who pressed retry; a connection found ends the loss. */
+  async recheck(): Promise<boolean> {
+    const online = isOnline(await this.connectivity.kinds().catch(() => ['none' as const]));
+    if (this.#stop) this.#handle(online);
+    return online;
+  }
+
+  #handle(online: boolean): void {
+    if (online === this.online) return;
+    const wasLost = this.online === false;
+    this.online = online;
+    if (!online) this.reactions.connectionLost();
+    else if (wasLost) this.reactions.connectionBack();
   }
 }

@@ -21,10 +21,9 @@ const booking = bookingWith(7);
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The model with in-memory device facilities, a driver list of its own and a log of what it did, in order. */
-function setUp(overrides: Partial<HomeMapDeps> = {}) {
+function setUp(overrides: Partial<HomeMapDeps> = {}, connectivity = new MemoryConnectivity(['wifi'])) {
   const log: string[] = [];
   const location = new MemoryLocation();
-  const connectivity = new MemoryConnectivity(['wifi']);
   const list = new NearbyDriverList();
   const centers: LatLng[] = [];
   const feed: NearbyDriversFeed = {
@@ -34,6 +33,10 @@ function setUp(overrides: Partial<HomeMapDeps> = {}) {
       list.resetList();
     },
     stop: () => log.push('search stopped'),
+    clear: () => {
+      log.push('search cleared');
+      list.resetList();
+    },
     drivers: () => list.nearbyDrivers,
     count: () => list.size,
     onChange: (listener) => list.subscribe(listener),
@@ -185,7 +188,7 @@ describe('the network watch', () => {
   it('opens and closes the internet sheet for every loss and return, once each, and ignores a change of connection kind', () => {
     const { model, connectivity } = setUp();
     const changes: boolean[] = [];
-    model.subscribe(() => changes.push(model.viewState.internetSheet));
+    model.subscribe(() => changes.push(model.viewState.offline));
     model.start();
     for (const kinds of [['none'], ['none'], ['wifi'], ['mobile'], ['none'], ['mobile'], ['wifi']] as const) {
       connectivity.setKinds([...kinds]);
@@ -198,7 +201,56 @@ describe('the network watch', () => {
     model.start();
     connectivity.setKinds(['none']);
     connectivity.setKinds(['other']);
-    expect(model.viewState.internetSheet).toBe(false);
+    expect(model.viewState.offline).toBe(false);
+  });
+
+  it('takes the drivers off while offline and searches again around the pickup once the connection is back', async () => {
+    const { model, map, list, log, connectivity, trip, centers } = setUp();
+    model.start();
+    model.attachMap(map);
+    await vi.waitFor(() => expect(log).toContain('search 7 km'));
+    list.addDriver(new NearbyDriver('d1,standard', 9, 38.7));
+    expect(map.driverMarkerCount()).toBe(1);
+    log.length = 0;
+
+    connectivity.setKinds(['none']);
+    expect(map.driverMarkerCount()).toBe(0);
+    expect(list.size).toBe(0);
+    // A pickup chosen meanwhile waits with the search for the connection.
+    const moved = latLng(9.02, 38.76);
+    trip.update({ pickupLatLng: moved });
+    expect(log).toEqual(['search cleared']);
+
+    connectivity.setKinds(['mobile']);
+    expect(log).toEqual(['search cleared', 'search 7 km']);
+    expect(centers.at(-1)).toEqual(moved);
+    expect(model.viewState).toMatchObject({ offline: false, stillOffline: false });
+  });
+
+  it('opened offline, shows it at once and holds the first search until a connection comes', async () => {
+    const connectivity = new MemoryConnectivity(['none']);
+    const { model, map, log } = setUp({}, connectivity);
+    model.start();
+    model.attachMap(map);
+    await vi.waitFor(() => expect(map.cameraMoves).toHaveLength(1));
+    expect(model.viewState.offline).toBe(true);
+    expect(log.filter((entry) => entry.startsWith('search'))).toEqual(['search cleared']);
+    connectivity.setKinds(['wifi']);
+    expect(log.filter((entry) => entry.startsWith('search'))).toEqual(['search cleared', 'search 7 km']);
+  });
+
+  it('a retry that finds no connection says so and keeps waiting; one that finds it ends the wait', async () => {
+    const { model, connectivity } = setUp();
+    model.start();
+    connectivity.setKinds(['none']);
+    model.retryConnection();
+    await vi.waitFor(() => expect(model.viewState.stillOffline).toBe(true));
+    expect(model.viewState.offline).toBe(true);
+
+    // The device is back without having told its listeners yet: the retry finds it.
+    connectivity.kinds = async () => ['wifi'];
+    model.retryConnection();
+    await vi.waitFor(() => expect(model.viewState).toMatchObject({ offline: false, stillOffline: false }));
   });
 });
 
@@ -373,6 +425,30 @@ describe('where the driver search is centred', () => {
     expect(centers).toHaveLength(2);
   });
 
+  it("for someone else's ride: within a kilometre of their pickup, even after a driver took the last ride, then back around the passenger", async () => {
+    const { model, map, location, centers, log, trip } = setUp();
+    location.setPosition(outerDistrict);
+    model.start();
+    model.attachMap(map);
+    await vi.waitFor(() => expect(centers).toHaveLength(1));
+    const searches = () => log.filter((entry) => /^search [\d.-]+ km$/.test(entry));
+
+    // The screen chooses the other person's pickup (the search follows it as any pickup), then the ride becomes theirs.
+    trip.update({ pickupLatLng: latLng(9.03, 38.76) });
+    trip.orderForOther('+251922334455');
+    expect(searches()).toEqual(['search 7 km', 'search 7 km', 'search 1 km']);
+    expect(centers.at(-1)).toEqual(latLng(9.03, 38.76));
+    // Their pickup moved (the location changer): the search follows it, still within a kilometre.
+    trip.update({ pickupLatLng: latLng(9.04, 38.76) });
+    expect(searches().at(-1)).toBe('search 1 km');
+
+    model.stopNearbyDrivers();
+    trip.ownRidesAgain();
+    expect(searches().at(-1)).toBe('search 7 km');
+    expect(centers.at(-1)).toEqual(latLng(8.84, 38.9));
+    expect(searches()).toHaveLength(5);
+  });
+
   it.each([0, -3])('with a backend radius of %s km, takes the first fix without a search', async (radius) => {
     const { model, map, log, trip } = setUp({ argument: bookingWith(radius) });
     model.start();
@@ -394,6 +470,6 @@ describe('a removed screen', () => {
     await tick();
     expect(log).toEqual(['search stopped']);
     expect(map.cameraMoves).toEqual([]);
-    expect(model.viewState).toMatchObject({ locationSheet: false, internetSheet: false });
+    expect(model.viewState).toMatchObject({ locationSheet: false, offline: false });
   });
 });

@@ -21,12 +21,15 @@ import type { NearbyDriver } from '../../data/nearby-drivers/NearbyDriver';
 import type { NearbyDriverChange } from '../../data/nearby-drivers/NearbyDriversData';
 import { NearbyDriverMarkers } from './NearbyDriverMarkers';
 import { onNextFrame } from '../../../../shared/onNextFrame';
+import type { TripSession } from '../../state/trip/TripSession';
 import type { TripSessionCubit } from '../../state/trip/TripSessionCubit';
 
 export const HOME_ZOOM = 14.1746;
 export const INITIAL_TARGET = latLng(8.9806, 38.7578);
 export const MAP_PADDING: MapPadding = { left: 0, top: 100, right: 10, bottom: 250 };
 const BOUNDS_PADDING_PX = 100;
+/** A ride for someone else is offered to drivers this close to their pickup (kilometres). */
+export const ORDER_FOR_OTHER_RADIUS_KM = 1;
 /** Wait before trying the first fix again when the device had no position to give. */
 const FIX_RETRY_DELAY_MS = 5000;
 
@@ -35,6 +38,8 @@ export interface NearbyDriversFeed {
   /** Empties the lists and starts the radius query (kilometres) around `center`, replacing one that runs. */
   start(radiusKm: number, center: LatLng): void;
   stop(): void;
+  /** Stops the query and empties the lists: the drivers on the map go with them. */
+  clear(): void;
   drivers(): readonly NearbyDriver[];
   /** Number of drivers in the lists, in constant time. */
   count(): number;
@@ -63,7 +68,10 @@ export interface HomeMapDeps {
 
 export interface HomeMapViewState {
   locationSheet: boolean;
-  internetSheet: boolean;
+  /** No connection: the internet sheet and the offline notice show. */
+  offline: boolean;
+  /** A retry the passenger asked for found no connection either. */
+  stillOffline: boolean;
   waitingDialog: boolean;
   nearbyCount: number;
 }
@@ -84,7 +92,13 @@ export class HomeMapModel {
 
   #map: MapSurface | null = null;
   #pendingMapWork: ((map: MapSurface) => void)[] = [];
-  #view: HomeMapViewState = { locationSheet: false, internetSheet: false, waitingDialog: false, nearbyCount: 0 };
+  #view: HomeMapViewState = {
+    locationSheet: false,
+    offline: false,
+    stillOffline: false,
+    waitingDialog: false,
+    nearbyCount: 0,
+  };
   #listeners = new Set<() => void>();
   #disposed = false;
   #firstFixDone = false;
@@ -94,6 +108,8 @@ export class HomeMapModel {
   #cancelCount: (() => void) | null = null;
   /** Where the running driver search is centred; null while none runs. */
   #searchCenter: LatLng | null = null;
+  /** Whether the last search started was for someone else's ride. */
+  #searchForOther = false;
   #stopPickupWatch: (() => void) | null = null;
 
   constructor(private readonly deps: HomeMapDeps) {
@@ -106,8 +122,8 @@ export class HomeMapModel {
       (wasOffAtStart) => this.#onLocationBackOn(wasOffAtStart),
     );
     this.connectivityWatch = new ConnectivityWatch(deps.connectivity, {
-      showInternetSheet: () => this.#setView({ internetSheet: true }),
-      closeInternetSheet: () => this.#setView({ internetSheet: false }),
+      connectionLost: () => this.#onConnectionLost(),
+      connectionBack: () => this.#onConnectionBack(),
     });
   }
 
@@ -145,7 +161,7 @@ export class HomeMapModel {
         this.#driverMarkers?.handle(change);
         this.#countOnNextFrame(feed);
       });
-      this.#stopPickupWatch = this.deps.trip.subscribe((trip) => this.#followPickup(trip.pickupLatLng));
+      this.#stopPickupWatch = this.deps.trip.subscribe((trip) => this.#followTrip(trip));
     }
   }
 
@@ -192,6 +208,35 @@ export class HomeMapModel {
     if (this.#disposed) return;
     if (this.#map) work(this.#map);
     else this.#pendingMapWork.push(work);
+  }
+
+  // --- network --------------------------------------------------------------
+
+  /**
+   * What stands for drivers the map can no longer see: the device reporting
+   * no connection. From then on no position of theirs can arrive, so they are
+   * taken off rather than left standing where they were last seen. The search
+   * keeps its centre and starts afresh when the connection is back (its first
+   * answer is the whole current set). A stream that breaks while the device
+   * stays online keeps its drivers until it reconnects, whose first answer
+   * replaces them all.
+   */
+  #onConnectionLost(): void {
+    this.#setView({ offline: true, stillOffline: false });
+    this.deps.nearbyDrivers?.clear();
+  }
+
+  #onConnectionBack(): void {
+    this.#setView({ offline: false, stillOffline: false });
+    const center = this.#searchCenter;
+    if (center) this.#searchAround(this.deps.trip.state.pickupLatLng ?? center);
+  }
+
+  /** The passenger pressed retry on the internet sheet: ask the device again. */
+  retryConnection(): void {
+    void this.connectivityWatch.recheck().then((online) => {
+      if (!online) this.#setView({ stillOffline: true });
+    });
   }
 
   // --- position -------------------------------------------------------------
@@ -293,19 +338,34 @@ export class HomeMapModel {
   #searchAround(center: LatLng): void {
     const feed = this.deps.nearbyDrivers;
     if (!feed) return;
-    const radiusKm = this.deps.argument.settings.radius.taxi;
+    const forOther = this.deps.trip.state.otherPassengerNumber !== null;
+    this.#searchForOther = forOther;
+    const radiusKm = forOther ? ORDER_FOR_OTHER_RADIUS_KM : this.deps.argument.settings.radius.taxi;
     if (!(radiusKm > 0)) {
       Session.logSession('nearbyDrivers', `search radius ${radiusKm} km is not a radius; no search started`);
       return;
     }
+    this.#searchCenter = center;
+    // Offline, the search waits with its centre for the connection to come back.
+    if (this.connectivityWatch.online === false) return;
     // The lists start over empty; their reset takes the drawn drivers off the map.
     feed.start(radiusKm, center);
-    this.#searchCenter = center;
     this.#setView({ nearbyCount: feed.count() });
   }
 
-  /** A search that runs moves with the pickup (a pickup chosen on the map or from a place). */
-  #followPickup(pickup: LatLng | null): void {
+  /**
+   * A search that runs moves with the pickup (a pickup chosen on the map or
+   * from a place). A ride for someone else starting or ending starts one
+   * either way (a driver's acceptance stopped the last): around their pickup
+   * within a kilometre, then back around the passenger with the usual radius.
+   */
+  #followTrip({ pickupLatLng: pickup, otherPassengerNumber }: TripSession): void {
+    const forOtherChanged = (otherPassengerNumber !== null) !== this.#searchForOther;
+    if (forOtherChanged) {
+      const center = pickup ?? this.lastPoint;
+      if (center) this.#searchAround(center);
+      return;
+    }
     const center = this.#searchCenter;
     if (!center || !pickup || (pickup.lat === center.lat && pickup.lng === center.lng)) return;
     this.#searchAround(pickup);

@@ -20,6 +20,7 @@ import { useT } from '../../../../l10n/LocalizationContext';
 import { ThemeModeCubit } from '../../../../l10n/ThemeModeCubit';
 import { usePlatform } from '../../../../platform/PlatformContext';
 import { useMessageInset } from '../../../../shared/messageInset';
+import { OfflineNotice } from '../../../../shared/OfflineNotice';
 import { makePhoneCall } from '../../../../shared/phoneHelpers';
 import { useTheme } from '../../../../shared/theme/ThemeContext';
 import {
@@ -201,9 +202,10 @@ export function HomeScreen({ argument, routeKey, drawer: Drawer }: Props) {
   useNightStyle(map, themeMode);
 
   // Nothing under a sheet or the waiting dialog reacts to back; the route stays.
-  useBackHandler(() => true, view.locationSheet || view.internetSheet || view.waitingDialog);
+  useBackHandler(() => true, view.locationSheet || view.offline || view.waitingDialog);
 
   const closeApp = () => void platform.system.closeApp();
+  const openNetworkSettings = platform.connectivity.openSettings;
   const initialCamera = useMemo(() => ({ target: INITIAL_TARGET, zoom: HOME_ZOOM }), []);
   const id = routeKey.replace(/[^A-Za-z0-9]+/g, '-');
   const pageId = `home-map-page${id}`;
@@ -228,6 +230,7 @@ export function HomeScreen({ argument, routeKey, drawer: Drawer }: Props) {
           <div className="home-map__drawer-button">
             <IonMenuButton menu={menuId} autoHide={false} aria-label={t('menu')} />
           </div>
+          {view.offline && <OfflineNotice className="home-map__offline" />}
           <p className="home-map__nearby-count" data-testid="nearby-count">
             {view.nearbyCount}
           </p>
@@ -247,12 +250,12 @@ export function HomeScreen({ argument, routeKey, drawer: Drawer }: Props) {
           onCloseApp={closeApp}
         />
         <InternetSheet
-          isOpen={view.internetSheet}
+          isOpen={view.offline}
+          stillOffline={view.stillOffline}
           // During a trip the SOS stays within reach above the sheet: without a connection it offers the police.
           keepsScreenUsable={sos.button !== null}
-          // The platform offers no general settings page; the app's own page is the nearest.
-          onOpenSettings={() => void platform.location.openAppSettings()}
-          onCloseApp={closeApp}
+          onRetry={() => model.retryConnection()}
+          onOpenSettings={openNetworkSettings && (() => void openNetworkSettings())}
         />
         <WaitingDialog isOpen={view.waitingDialog} />
         <SosFallbackSheet {...sos.fallback} />

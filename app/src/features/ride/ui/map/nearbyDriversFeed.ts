@@ -15,6 +15,11 @@ export function nearbyDriversFeed(db: RealtimeDatabase): NearbyDriversFeed {
       query?.stop();
       query = null;
     },
+    clear() {
+      query?.stop();
+      query = null;
+      NearbyDriversData.resetList();
+    },
     drivers: () => NearbyDriversData.nearbyDrivers,
     count: () => NearbyDriversData.size,
     onChange: (listener) => NearbyDriversData.subscribe(listener),
