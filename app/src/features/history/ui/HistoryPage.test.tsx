@@ -104,25 +104,34 @@ describe('the trip history list', () => {
     expect(view.getByTestId('history-page').textContent).not.toContain('Unable');
   });
 
-  it('shows the spinner until the first page, and an empty first page as an empty list that never asks again', async () => {
+  it('shows the spinner until the first page, and an empty first page as the empty state, with nothing more asked', async () => {
     const first = deferred();
-    const { view, asked, items, scrollNearEnd } = await openHistory([first.promise]);
+    const { view, asked } = await openHistory([first.promise]);
     expect(view.getByRole('status').textContent).toBe('Loading...');
     await act(async () => first.resolve([]));
-    await vi.waitFor(() => expect(view.getByTestId('history-list')).toBeTruthy());
-    expect(items()).toHaveLength(0);
-    expect(view.getByTestId('near-end').dataset.enabled).toBe('false');
-    await scrollNearEnd();
+    await vi.waitFor(() =>
+      expect(view.getByTestId('history-empty').textContent).toBe('You have not taken any trips yet.'),
+    );
+    expect(view.queryByTestId('history-list')).toBeNull();
+    expect(view.queryByTestId('near-end')).toBeNull();
     expect(asked).toEqual([[0, 15]]);
   });
 
-  it('after a failure on the first page shows the error in place of the list and stays on the page', async () => {
-    const { view, strip, navigator, opened } = await openHistory([new StatusError(500)]);
-    await vi.waitFor(() => expect(view.getByRole('alert').textContent).toBe('Unable to load your trip history.'));
+  it('after a failure on the first page shows the error in place of the list, stays on the page, and asks again on "Try again"', async () => {
+    const { view, strip, navigator, opened, asked, items } = await openHistory([new StatusError(500), pastTrips(2)]);
+    await vi.waitFor(() =>
+      expect(view.getByRole('alert').textContent).toBe('Unable to load your trip history.Try again'),
+    );
     expect(strip()).toBeNull();
     expect(view.queryByTestId('history-list')).toBeNull();
     expect(navigator.stack).toHaveLength(1);
     expect(opened).toEqual([]);
+    await act(async () => fireEvent.click(view.getByText('Try again')));
+    await vi.waitFor(() => expect(items()).toHaveLength(2));
+    expect(asked).toEqual([
+      [0, 15],
+      [0, 15],
+    ]);
   });
 
   it.each([
@@ -138,17 +147,25 @@ describe('the trip history list', () => {
     await vi.waitFor(() => expect(navigator.stack.map((entry) => entry.name)).toEqual(['/signin']));
   });
 
-  it('after a failed further page shows the error view with the note at the bottom, and pages no more', async () => {
-    const { view, asked, items, scrollNearEnd, strip } = await openHistory([pastTrips(15), new StatusError(502)]);
+  it('after a failed further page shows the error view with the note at the bottom, pages no more, and "Try again" asks that page again', async () => {
+    const { view, asked, items, scrollNearEnd, strip } = await openHistory([
+      pastTrips(15),
+      new StatusError(502),
+      pastTrips(3, 16),
+    ]);
     await vi.waitFor(() => expect(items()).toHaveLength(15));
     await scrollNearEnd();
     await vi.waitFor(() => expect(strip()).toBe('Unable to load History.'));
-    expect(view.getByRole('alert').textContent).toBe('Unable to load your trip history.');
+    expect(view.getByRole('alert').textContent).toBe('Unable to load your trip history.Try again');
     expect(items()).toHaveLength(0);
     expect(asked).toEqual([
       [0, 15],
       [15, 30],
     ]);
+    await act(async () => fireEvent.click(view.getByText('Try again')));
+    await vi.waitFor(() => expect(items()).toHaveLength(18));
+    expect(strip()).toBeNull();
+    expect(asked.at(-1)).toEqual([15, 30]);
   });
 });
 

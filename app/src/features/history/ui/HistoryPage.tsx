@@ -1,4 +1,5 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { carOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../core/bloc/react';
 import { useNavigator } from '../../../core/navigation/react';
@@ -17,6 +18,8 @@ import {
 import { initialPaging, pagingReducer } from './historyPaging';
 import { DetailHistoryArgument } from '../data/DetailHistoryArgument';
 import { BackButton } from '../../../shared/BackButton';
+import { EmptyState } from '../../../shared/EmptyState';
+import { ErrorState } from '../../../shared/ErrorState';
 import { NearListEnd } from '../../../shared/NearListEnd';
 import { TripHistoryItem } from './TripHistoryItem';
 import './history.css';
@@ -54,14 +57,18 @@ export function HistoryPage() {
       <SafeAppBar title={t('history_detail_title')} start={<BackButton />} />
       <IonContent>
         {failed ? (
-          <p className="history-page__error" role="alert">
-            {t('history_error_text')}
-          </p>
+          <ErrorState
+            text={t('history_error_text')}
+            onRetry={() => dispatch({ type: 'retry' })}
+            testId="history-error"
+          />
         ) : paging.firstLoad ? (
           <div className="history-page__first-load" role="status">
-            <IonSpinner name="crescent" />
+            <IonSpinner name="crescent" aria-hidden="true" />
             <span>{t('loading')}</span>
           </div>
+        ) : paging.trips.length === 0 ? (
+          <EmptyState icon={carOutline} text={t('no_trip_history')} testId="history-empty" />
         ) : (
           <>
             <div className="history-page__list" data-testid="history-list">
@@ -87,7 +94,7 @@ export function HistoryPage() {
             <span>{t('history_load_more_failed')}</span>
           ) : (
             <>
-              <IonSpinner name="crescent" />
+              <IonSpinner name="crescent" aria-hidden="true" />
               <span>{t('loading')}</span>
             </>
           )}

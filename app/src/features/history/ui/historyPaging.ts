@@ -18,7 +18,7 @@ export interface HistoryPaging {
 }
 
 export type PagingAction =
-  { type: 'nearEnd' } | { type: 'received'; page: readonly RideRequest[] } | { type: 'failed' };
+  { type: 'nearEnd' } | { type: 'received'; page: readonly RideRequest[] } | { type: 'failed' } | { type: 'retry' };
 
 export const initialPaging = (): HistoryPaging => ({
   skip: 0,
@@ -48,5 +48,8 @@ export function pagingReducer(state: HistoryPaging, action: PagingAction): Histo
     }
     case 'failed':
       return state.trips.length > 0 ? { ...state, moreAllowed: false } : state;
+    case 'retry':
+      // The page that failed, asked for again.
+      return { ...state, moreAllowed: false, request: new TripHistoryLoad(state.skip, state.top) };
   }
 }

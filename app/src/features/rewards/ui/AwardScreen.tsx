@@ -1,3 +1,4 @@
+import { trophyOutline } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { useRepository } from '../../../core/bloc/react';
 import { tk } from '../../../l10n/tk';
@@ -19,8 +20,10 @@ export function AwardScreen() {
   return (
     <RewardsList
       testId="award-tab"
+      titleKey={tk('awards')}
       paging={paging}
       emptyKey={tk('no_award_available_for_moment')}
+      emptyIcon={trophyOutline}
       failureKey={tk('awards_load_failed')}
       renderItem={(award, i) => <AwardCard key={`${i}:${award.id}`} award={award} />}
       onNearEnd={nearEnd}

@@ -1,6 +1,8 @@
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useT } from '../../../l10n/LocalizationContext';
+import { EmptyState } from '../../../shared/EmptyState';
+import { ErrorState } from '../../../shared/ErrorState';
 import { NearListEnd } from '../../../shared/NearListEnd';
 import { BottomWaves, TopWaves } from '../../../shared/WaveBands';
 import type { Paging } from './rewardPaging';
@@ -10,8 +12,11 @@ const NEXT_PAGE_THRESHOLD_PX = 20;
 
 interface Props<T> {
   paging: Paging<T>;
-  /** Key of the text shown when there is nothing to list. */
+  /** Key of the tab's name, which names its focusable panel. */
+  titleKey: string;
+  /** Key of the text shown when there is nothing to list, and the list's icon beside it. */
   emptyKey: string;
+  emptyIcon: string;
   /** Key of the text shown when a page could not be loaded. */
   failureKey: string;
   renderItem: (item: T, index: number) => ReactNode;
@@ -21,7 +26,17 @@ interface Props<T> {
 }
 
 /** One rewards tab over the wave background: the first-load spinner, the empty text, or the list with its paging. */
-export function RewardsList<T>({ paging, emptyKey, failureKey, renderItem, onNearEnd, onRetry, testId }: Props<T>) {
+export function RewardsList<T>({
+  paging,
+  titleKey,
+  emptyKey,
+  emptyIcon,
+  failureKey,
+  renderItem,
+  onNearEnd,
+  onRetry,
+  testId,
+}: Props<T>) {
   const t = useT();
   const retry = (
     <IonButton size="small" fill="outline" className="rewards-retry" onClick={onRetry}>
@@ -30,21 +45,16 @@ export function RewardsList<T>({ paging, emptyKey, failureKey, renderItem, onNea
   );
   let body: ReactNode;
   if (paging.firstLoad && paging.failed) {
-    body = (
-      <div className="rewards-centre" role="alert">
-        <span>{t(failureKey)}</span>
-        {retry}
-      </div>
-    );
+    body = <ErrorState text={t(failureKey)} onRetry={onRetry} testId={`${testId}-error`} />;
   } else if (paging.firstLoad) {
     body = (
       <div className="rewards-centre" role="status">
-        <IonSpinner name="crescent" />
+        <IonSpinner name="crescent" aria-hidden="true" />
         <span>{t('loading')}</span>
       </div>
     );
   } else if (paging.items.length === 0) {
-    body = <div className="rewards-centre">{t(emptyKey)}</div>;
+    body = <EmptyState icon={emptyIcon} text={t(emptyKey)} testId={`${testId}-empty`} />;
   } else {
     body = (
       <>
@@ -58,7 +68,7 @@ export function RewardsList<T>({ paging, emptyKey, failureKey, renderItem, onNea
         />
         {paging.loadingMore && (
           <div className="rewards-more" role="status">
-            <IonSpinner name="crescent" />
+            <IonSpinner name="crescent" aria-label={t('loading')} />
           </div>
         )}
         {paging.failed && (
@@ -76,7 +86,10 @@ export function RewardsList<T>({ paging, emptyKey, failureKey, renderItem, onNea
         <TopWaves />
         <BottomWaves />
       </div>
-      {body}
+      {/* The panel takes the focus, so the tab scrolls from the keyboard whatever it lists. */}
+      <div className="rewards-tab__panel" role="tabpanel" tabIndex={0} aria-label={t(titleKey)}>
+        {body}
+      </div>
     </IonContent>
   );
 }

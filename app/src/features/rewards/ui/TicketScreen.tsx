@@ -1,3 +1,4 @@
+import { ticketOutline } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { useRepository } from '../../../core/bloc/react';
 import { tk } from '../../../l10n/tk';
@@ -23,8 +24,10 @@ export function TicketScreen() {
   return (
     <RewardsList
       testId="ticket-tab"
+      titleKey={tk('your_tickets')}
       paging={paging}
       emptyKey={tk('no_ticket_avalable_for_moment')}
+      emptyIcon={ticketOutline}
       failureKey={tk('tickets_load_failed')}
       renderItem={(ticket, i) => <TicketCard key={`${i}:${ticket.id}`} ticket={ticket} />}
       onNearEnd={nearEnd}

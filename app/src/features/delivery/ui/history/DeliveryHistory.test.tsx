@@ -141,7 +141,9 @@ describe('the delivery history list', () => {
 
   it('says a failed first page failed, in place of "no orders", and tries again on request', async () => {
     const { view, asked, receivers, opened } = await openList([new StatusError(500), orders(1)]);
-    await vi.waitFor(() => expect(view.getByRole('alert').textContent).toBe('Unable to load your delivery orders.'));
+    await vi.waitFor(() =>
+      expect(view.getByRole('alert').textContent).toBe('Unable to load your delivery orders.Try again'),
+    );
     expect(view.queryByTestId('delivery-history-empty')).toBeNull();
     expect(view.queryByTestId('near-end')).toBeNull();
     await act(async () => fireEvent.click(view.getByText('Try again')));

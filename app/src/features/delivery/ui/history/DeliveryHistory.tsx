@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { cubeOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef } from 'react';
 import { useBloc, useBlocListener } from '../../../../core/bloc/react';
 import { useBackHandler, useNavigator } from '../../../../core/navigation/react';
@@ -20,6 +21,8 @@ import { initialPaging, pagingReducer } from './deliveryPaging';
 import { useLandingSettings } from './useLandingSettings';
 import { BackButton } from '../../../../shared/BackButton';
 import { DeliveryHistoryItem } from './DeliveryHistoryItem';
+import { EmptyState } from '../../../../shared/EmptyState';
+import { ErrorState } from '../../../../shared/ErrorState';
 import { NearListEnd } from '../../../../shared/NearListEnd';
 import { PullToRefresh } from './PullToRefresh';
 import './deliveryHistory.css';
@@ -81,20 +84,17 @@ export function DeliveryHistory() {
         <PullToRefresh onRefresh={() => dispatch({ type: 'refresh' })} />
         {paging.view === 'loading' ? (
           <div className="delivery-history__centre" role="status">
-            <IonSpinner name="crescent" />
+            <IonSpinner name="crescent" aria-hidden="true" />
             <span>{t('loading')}</span>
           </div>
         ) : paging.view === 'failed' ? (
-          <div className="delivery-history__centre">
-            <p className="delivery-history__error" role="alert">
-              {t('unable_to_load_delivery_history')}
-            </p>
-            <IonButton onClick={() => dispatch({ type: 'refresh' })}>{t('try_again')}</IonButton>
-          </div>
+          <ErrorState
+            text={t('unable_to_load_delivery_history')}
+            onRetry={() => dispatch({ type: 'refresh' })}
+            testId="delivery-history-error"
+          />
         ) : paging.orders.length === 0 ? (
-          <p className="delivery-history__centre" data-testid="delivery-history-empty">
-            {t('no_delivery_history')}
-          </p>
+          <EmptyState icon={cubeOutline} text={t('no_delivery_history')} testId="delivery-history-empty" />
         ) : (
           <>
             <div className="delivery-history__list" data-testid="delivery-list">
@@ -113,7 +113,7 @@ export function DeliveryHistory() {
             />
             {paging.awaiting === 'more' && (
               <div className="delivery-history__more" data-testid="delivery-more">
-                <IonSpinner name="crescent" />
+                <IonSpinner name="crescent" aria-hidden="true" />
                 <span>{t('loading')}</span>
               </div>
             )}

@@ -24,7 +24,7 @@ import { ServicePanel } from '../../data/trip/TripPanels';
 import { AddAdressScreenArgument } from '../../data/saved-places/AddAdressScreenArgument';
 import { answerMapServices, BOLE } from '../../../places/testing/mapServices';
 import { SavedAddress } from './SavedAddress';
-import type { RouteName } from '../../../../core/navigation/routes';
+import { Routes, type RouteName } from '../../../../core/navigation/routes';
 
 /** The app's repositories and state holders over in-memory fakes, with `saved` in the device's table (oldest first). */
 async function savedPlacesWorld(saved: SavedLocation[] = []) {
@@ -79,6 +79,22 @@ describe('SavedAddress list', () => {
     expect(opened).toEqual([{ name: 'addaddress', argument: new AddAdressScreenArgument(false) }]);
   });
 
+  it('has the back arrow of every screen', async () => {
+    const { navigator } = await open([], [Routes.landing]);
+    act(() => void fireEvent.click(document.querySelector('ion-button.back-button')!));
+    expect(navigator.stack.map((entry) => entry.name)).toEqual([Routes.landing]);
+  });
+
+  it('says the device list could not be read, and reads it again on "Try again"', async () => {
+    const world = await savedPlacesWorld([HOME]);
+    vi.spyOn(world.database, 'getFavoriteData').mockRejectedValueOnce(new Error('disk'));
+    await renderScreen(() => <SavedAddress />, { ...world, below: [] });
+    const alert = await vi.waitFor(() => screen.getByRole('alert'));
+    expect(alert.textContent).toBe('Your saved places could not be loaded.Try again');
+    act(() => within(alert).getByText('Try again').click());
+    await vi.waitFor(() => expect(names()).toEqual(['Home']));
+  });
+
   it('the start-side mark (a swipe toward the end) opens the place for editing and keeps it', async () => {
     const { opened, database } = await open();
     act(() => within(cards()[1]!).getByLabelText('Edit this place').click());
@@ -105,8 +121,8 @@ describe('SavedAddress list', () => {
 describe('SavedAddress with the places kept with the account', () => {
   const LIST = '/passengers/get-my-saved-locations';
   /** The account answers `list` (a status or the places); the map services answer as before. */
-  async function openWithAccount(list: number | object[]) {
-    const world = await savedPlacesWorld([HOME, WORK]);
+  async function openWithAccount(list: number | object[], saved = [HOME, WORK]) {
+    const world = await savedPlacesWorld(saved);
     world.platform.http.respondWith((request) =>
       new URL(request.url).pathname.endsWith(LIST)
         ? typeof list === 'number'
@@ -135,6 +151,24 @@ describe('SavedAddress with the places kept with the account', () => {
     const sheet = screen.getByTestId('saved-place-sheet');
     await vi.waitFor(() => within(sheet).getByText('Ride there'));
     expect(within(sheet).queryByText('Edit')).toBeNull();
+  });
+
+  it.each([
+    ['nothing is saved anywhere', [], 'saved-places-empty', 'You have no saved places yet. Add one with the + button.'],
+    [
+      'the phone has none and the account list fails',
+      500,
+      'saved-places-error',
+      'Your saved places could not be loaded.Try again',
+    ],
+  ])('when %s, says so in place of the list', async (_case, list, testId, text) => {
+    const world = await openWithAccount(list, []);
+    await vi.waitFor(() => expect(screen.getByTestId(testId).textContent).toBe(text));
+    expect(cards()).toHaveLength(0);
+    if (testId === 'saved-places-error') {
+      act(() => screen.getByText('Try again').click());
+      await vi.waitFor(() => expect(accountCalls(world)).toBe(2));
+    }
   });
 
   it('says so when they cannot be loaded, keeps the device ones, and loads again on request', async () => {

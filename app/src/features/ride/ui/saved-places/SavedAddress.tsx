@@ -1,10 +1,13 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { add } from 'ionicons/icons';
-import { useState } from 'react';
+import { add, bookmarkOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
 import { useBloc, useBlocState } from '../../../../core/bloc/react';
 import { useNavigator } from '../../../../core/navigation/react';
 import { Routes } from '../../../../core/navigation/routes';
 import { useT } from '../../../../l10n/LocalizationContext';
+import { BackButton } from '../../../../shared/BackButton';
+import { EmptyState } from '../../../../shared/EmptyState';
+import { ErrorState } from '../../../../shared/ErrorState';
 import { SafeAppBar } from '../../../../shared/SafeAppBar';
 import {
   FavoriteLocationCubit,
@@ -21,6 +24,22 @@ import { useAccountSavedPlaces } from './useAccountSavedPlaces';
 import { useRideToSavedPlace } from './useRideToSavedPlace';
 import './savedPlaces.css';
 import { DecorativeIcon } from '../../../../shared/DecorativeIcon';
+
+/**
+ * What the screen shows: the list; or, with nothing in it, the spinner until
+ * both lists answered, the error when one failed, else the empty state. The
+ * account's list failing beside device places is a note under the list.
+ */
+function shownState(
+  places: readonly ShownSavedPlace[] | null,
+  deviceFailed: boolean,
+  account: { loading: boolean; failed: boolean },
+): 'loading' | 'failed' | 'empty' | 'list' {
+  if (places === null) return deviceFailed ? 'failed' : 'loading';
+  if (places.length > 0) return 'list';
+  if (account.loading) return 'loading';
+  return account.failed ? 'failed' : 'empty';
+}
 
 /**
  * The saved places: the device's, newest first, each to ride to, edit or
@@ -52,18 +71,27 @@ export function SavedAddress() {
     });
   };
 
-  const places =
-    state instanceof FavoriteLocationLoadSuccess
-      ? savedPlacesShown(
-          state.favoriteLocations.filter((place) => place.id === null || !deleted.has(place.id)),
-          account.places,
-        )
-      : null;
+  // A failed delete reads the table again: the list shown meanwhile is the last one read, not an error.
+  const lastLoaded = useRef<FavoriteLocationLoadSuccess | null>(null);
+  if (state instanceof FavoriteLocationLoadSuccess) lastLoaded.current = state;
+  const loaded = lastLoaded.current;
+  const places = loaded
+    ? savedPlacesShown(
+        loaded.favoriteLocations.filter((place) => place.id === null || !deleted.has(place.id)),
+        account.places,
+      )
+    : null;
+  const content = shownState(places, state instanceof FavoriteLocationOperationFailure, account);
+  const retryAll = () => {
+    if (!loaded) void cubit.getFavoriteLocations();
+    account.retry();
+  };
 
   return (
     <IonPage className="saved-places" data-testid="saved-addresses">
       <SafeAppBar
         title={t('saved_addresses')}
+        start={<BackButton />}
         actions={[
           <IonButton
             key="add"
@@ -77,13 +105,17 @@ export function SavedAddress() {
         ]}
       />
       <IonContent>
-        {places === null ? (
+        {content === 'failed' ? (
+          <ErrorState text={t('saved_places_load_failed')} onRetry={retryAll} testId="saved-places-error" />
+        ) : content === 'loading' ? (
           <div className="saved-places__centre" role="status">
             <IonSpinner name="crescent" aria-label={t('loading')} />
           </div>
+        ) : content === 'empty' ? (
+          <EmptyState icon={bookmarkOutline} text={t('no_saved_places')} testId="saved-places-empty" />
         ) : (
           <div className="saved-places__list">
-            {places.map((shown) => (
+            {(places ?? []).map((shown) => (
               <SavedPlaceCard
                 key={`${shown.accountOnly ? 'account' : 'device'}-${shown.place.id ?? shown.place.placeId}`}
                 place={shown.place}
@@ -95,7 +127,7 @@ export function SavedAddress() {
             ))}
           </div>
         )}
-        {account.failed && (
+        {content === 'list' && account.failed && (
           <div className="saved-places__account-failure" role="alert">
             <p>{t('saved_places_account_load_failure')}</p>
             <IonButton fill="outline" onClick={account.retry}>

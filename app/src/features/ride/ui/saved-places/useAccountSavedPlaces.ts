@@ -25,6 +25,8 @@ export function useAccountSavedPlaces() {
   return {
     places: state instanceof SavedLocationsLoadSuccess ? state.savedLocations : NONE,
     failed: state instanceof SavedLocationOperationFailure,
+    /** Neither arrived nor failed yet. */
+    loading: !(state instanceof SavedLocationsLoadSuccess || state instanceof SavedLocationOperationFailure),
     retry: () => bloc.add(new SavedLocationsLoad()),
   };
 }
