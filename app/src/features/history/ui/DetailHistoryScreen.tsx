@@ -1,11 +1,12 @@
 import { IonButton, IonCard, IonContent, IonPage } from '@ionic/react';
 import { helpCircleOutline, location } from 'ionicons/icons';
 import { useT } from '../../../l10n/LocalizationContext';
+import { useMoneyText } from '../../../shared/money';
 import { SafeAppBar } from '../../../shared/SafeAppBar';
 import { useDateFormats } from '../../../shared/time/useDateFormats';
 import type { DetailHistoryArgument } from '../data/DetailHistoryArgument';
 import { tripMinutes } from './tripClock';
-import { COMPLETED, notAccepted, priceTwoDecimals, statusText } from './tripTexts';
+import { COMPLETED, fareAmount, notAccepted, statusText } from './tripTexts';
 import { BackButton } from '../../../shared/BackButton';
 import { TripField } from './TripField';
 import './history.css';
@@ -20,8 +21,9 @@ export function DetailHistoryScreen({ argument }: { argument: DetailHistoryArgum
   const t = useT();
   const formats = useDateFormats();
   const trip = argument.rideRequest;
-  const price = priceTwoDecimals(trip.price);
-  const priceText = price === null ? t('unavailable') : `${price} ${t('etb')}`;
+  const money = useMoneyText();
+  const price = fareAmount(trip.price);
+  const priceText = price === null ? t('unavailable') : money(price);
   const minutes = tripMinutes(trip.startingTime, trip.completedTime);
 
   return (

@@ -98,7 +98,7 @@ describe('the trip history list', () => {
     expect(items().map((item) => item.textContent)).toEqual(
       Array.from(
         { length: 31 },
-        (_, i) => `Completed120 ETBDate:Sun, Dec 20, 2026PickupPlace ${i + 1}DestinationPiassa`,
+        (_, i) => `CompletedETB 120Date:Sun, Dec 20, 2026PickupPlace ${i + 1}DestinationPiassa`,
       ),
     );
     expect(view.getByTestId('history-page').textContent).not.toContain('Unable');
@@ -173,11 +173,12 @@ describe('a trip in the list', () => {
   const text = (item: HTMLElement, id: string) => item.querySelector(`[data-testid="${id}"]`)?.textContent ?? null;
 
   it.each<[string, Record<string, unknown>, string, string | null, boolean]>([
-    ['completed', {}, 'Completed', '120 ETB', true],
-    ['with a price of 120 and 5', { price: '120,5' }, 'Completed', '120 ETB', true],
+    ['completed', {}, 'Completed', 'ETB 120', true],
+    ['with a price of 120 and 5', { price: '120,5' }, 'Completed', 'ETB 120', true],
+    ['with santim', { price: '120.5' }, 'Completed', 'ETB 120.50', true],
     ['cancelled', { status: 'Cancelled' }, 'Cancelled', null, false],
     ['without a status or a price', { status: undefined, price: undefined }, 'Loading...', null, false],
-    ['of a status the app does not know', { status: 'Rerouted' }, 'Rerouted', '120 ETB', false],
+    ['of a status the app does not know', { status: 'Rerouted' }, 'Rerouted', 'ETB 120', false],
   ])('%s shows its status and fare', async (_case, fields, status, price, green) => {
     const { items } = await openHistory([[pastTrip(fields)]]);
     await vi.waitFor(() => expect(items()).toHaveLength(1));

@@ -1,11 +1,13 @@
 import { useT } from '../../../l10n/LocalizationContext';
 import type { RideRequest } from '../../ride';
-import { CANCELLED, COMPLETED, priceHead, statusText } from './tripTexts';
+import { useMoneyText } from '../../../shared/money';
+import { CANCELLED, COMPLETED, fareAmount, statusText } from './tripTexts';
 
 /** The status (green once completed, red otherwise) and, unless the trip was cancelled, its fare. */
 export function TripStatusRow({ trip }: { trip: RideRequest }) {
   const t = useT();
-  const price = trip.status === CANCELLED ? null : priceHead(trip.price);
+  const money = useMoneyText();
+  const price = trip.status === CANCELLED ? null : fareAmount(trip.price);
   return (
     <div className="trip-status-row">
       <span
@@ -16,7 +18,7 @@ export function TripStatusRow({ trip }: { trip: RideRequest }) {
       </span>
       {price !== null && (
         <span className="trip-price" data-testid="trip-price">
-          {`${price} ${t('etb')}`}
+          {money(price)}
         </span>
       )}
     </div>

@@ -37,7 +37,7 @@ describe('the trip detail', () => {
       {},
       {
         'trip-status': 'Completed',
-        'trip-price': '120 ETB',
+        'trip-price': 'ETB 120',
         'trip-started': 'Started atSun, Dec 20, 2026, 12:05 PM',
         'trip-ended': 'Ended atSun, Dec 20, 2026, 12:31 PM',
         'trip-distance': 'Distance5.61 KM',
@@ -92,13 +92,13 @@ describe('the trip detail', () => {
 });
 
 describe('the second trip detail', () => {
-  it('of a completed trip shows the fare with two decimals, paid, its duration and the driver', async () => {
+  it('of a completed trip shows the fare, paid, its duration and the driver', async () => {
     const text = await show(() => <DetailHistoryScreen argument={new DetailHistoryArgument(pastTrip())} />);
-    expect(text('detail-price')).toBe('120.00 ETB');
+    expect(text('detail-price')).toBe('ETB 120');
     expect(text('detail-paid')).toBe('Paid');
     expect(text('detail-duration')).toBe('26 min');
     expect(text('detail-driver-card')).toBe(
-      "DriverAbebeDriver's phone+251911000111VehicleVitzColorWhitePlate numberAA-3-12345Your payment120.00 ETB",
+      "DriverAbebeDriver's phone+251911000111VehicleVitzColorWhitePlate numberAA-3-12345Your paymentETB 120",
     );
     expect(text('detail-history')).toContain('Date and timeSun, Dec 20, 2026, 11:55 AM');
   });

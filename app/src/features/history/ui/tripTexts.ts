@@ -1,4 +1,5 @@
 import { tk } from '../../../l10n/tk';
+import { amountOf } from '../../../shared/money';
 import type { RideRequest } from '../../ride';
 
 export const COMPLETED = 'Completed';
@@ -39,19 +40,13 @@ export function genderText(gender: string | undefined, t: T): string {
 }
 
 /**
- * The fare as shown in the history: the part before the first ",". A trip
- * without a price (read as "null") shows none rather than the word.
+ * The fare of a past trip: the part of its price before the first ",", as a
+ * number. A trip without a price (read as "null"), or with one that is no
+ * number, has none.
  */
-export function priceHead(price: string | undefined): string | null {
-  if (price === undefined || price === '' || price === 'null') return null;
-  return price.split(',')[0]!;
-}
-
-/** The fare with two decimals; null when the price is not a number. */
-export function priceTwoDecimals(price: string | undefined): string | null {
-  const head = priceHead(price);
-  const value = head === null ? NaN : Number(head);
-  return Number.isFinite(value) ? value.toFixed(2) : null;
+export function fareAmount(price: string | undefined): number | null {
+  if (price === undefined || price === 'null') return null;
+  return amountOf(price.split(',')[0]);
 }
 
 /** A completed trip shows the distance measured on the way, any other the planned one. */

@@ -22,12 +22,7 @@ export class Direction extends Equatable {
   }
 
   get props() {
-    return [this.durationText, this.distanceText, this.durationValue, this.distanceValue, this.durationInTrafficValue];
-  }
-
-  /** The expected driving time: in today's traffic when the answer has it, else the plain duration. */
-  get expectedDurationS(): number {
-    return this.durationInTrafficValue ?? this.durationValue;
+    return [this.durationText, this.distanceText, this.durationValue, this.distanceValue];
   }
 
   /** The Directions answer; an answer without routes or legs fails here. */
@@ -37,20 +32,14 @@ export class Direction extends Equatable {
     const duration = objectAt(leg.duration, 'legs[0].duration');
     const distance = objectAt(leg.distance, 'legs[0].distance');
     const overview = objectAt(route.overview_polyline, 'routes[0].overview_polyline');
-    const inTraffic =
-      leg.duration_in_traffic === undefined
-        ? null
-        : integerAt(
-            objectAt(leg.duration_in_traffic, 'legs[0].duration_in_traffic').value,
-            'legs[0].duration_in_traffic.value',
-          );
+    const inTraffic = leg.duration_in_traffic;
     return new Direction(
       textAt(duration.text, 'legs[0].duration.text'),
       textAt(distance.text, 'legs[0].distance.text'),
       integerAt(duration.value, 'legs[0].duration.value'),
       integerAt(distance.value, 'legs[0].distance.value'),
       textAt(overview.points, 'routes[0].overview_polyline.points'),
-      inTraffic,
+      inTraffic === undefined ? null : integerAt(objectAt(inTraffic, 'traffic').value, 'traffic.value'),
     );
   }
 }

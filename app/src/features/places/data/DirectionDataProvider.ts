@@ -41,19 +41,17 @@ export class DirectionDataProvider {
     }
   }
 
-  /** The route between two given points; writes no trip value. */
-  async getDirectionFromDifrentPickupLocation(pickup: LatLng, destination: LatLng): Promise<Direction> {
-    const response = await this.http.get(this.#url(pickup, destination), {}, MAPS_REQUEST);
-    if (response.status !== 200) throw failure(FAILED_TO_LOAD_LOCATION);
-    return Direction.fromJson(response.json());
-  }
-
   /**
-   * A driver's route from where it is, leaving now: the answer then carries
-   * the duration in today's traffic, which the arrival estimates are made of.
+   * The route between two given points; writes no trip value. A route leaving
+   * now also has its duration in today's traffic (a driver's, for its arrival).
    */
-  async getDriveLeavingNow(from: LatLng, destination: LatLng): Promise<Direction> {
-    const response = await this.http.get(this.#url(from, destination, '&departure_time=now'), {}, MAPS_REQUEST);
+  async getDirectionFromDifrentPickupLocation(
+    pickup: LatLng,
+    destination: LatLng,
+    leavingNow = false,
+  ): Promise<Direction> {
+    const url = this.#url(pickup, destination, leavingNow ? '&departure_time=now' : '');
+    const response = await this.http.get(url, {}, MAPS_REQUEST);
     if (response.status !== 200) throw failure(FAILED_TO_LOAD_LOCATION);
     return Direction.fromJson(response.json());
   }

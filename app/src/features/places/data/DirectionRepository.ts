@@ -9,11 +9,7 @@ export class DirectionRepository {
     return this.dataProvider.getDirection(destination);
   }
 
-  getDirectionFromDifferentPickupLocation(pickup: LatLng, destination: LatLng): Promise<Direction> {
-    return this.dataProvider.getDirectionFromDifrentPickupLocation(pickup, destination);
-  }
-
-  getDriveLeavingNow(from: LatLng, destination: LatLng): Promise<Direction> {
-    return this.dataProvider.getDriveLeavingNow(from, destination);
+  getDirectionFromDifferentPickupLocation(pickup: LatLng, destination: LatLng, leavingNow = false): Promise<Direction> {
+    return this.dataProvider.getDirectionFromDifrentPickupLocation(pickup, destination, leavingNow);
   }
 }

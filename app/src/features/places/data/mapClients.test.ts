@@ -379,15 +379,14 @@ describe('map clients against the stand-in', () => {
     expect(route.encodedPoints.length).toBeGreaterThan(4);
   });
 
-  it("times a drive leaving now in today's traffic, a plain route by its duration alone", async () => {
+  it("gives a route leaving now its duration in today's traffic, and a plain one none", async () => {
     const [from, to] = [latLng(9.0108, 38.7613), latLng(8.9953, 38.7869)];
-    const drive = await c.directions.getDriveLeavingNow(from, to);
+    const drive = await c.directions.getDirectionFromDifrentPickupLocation(from, to, true);
     expect(sent.at(-1)!.url).toContain('&departure_time=now&');
     expect(drive.durationInTrafficValue).toBeGreaterThan(60);
-    expect(drive.expectedDurationS).toBe(drive.durationInTrafficValue);
     const plain = await c.directions.getDirectionFromDifrentPickupLocation(from, to);
+    expect(sent.at(-1)!.url).not.toContain('departure_time');
     expect(plain.durationInTrafficValue).toBeNull();
-    expect(plain.expectedDurationS).toBe(plain.durationValue);
   });
 
   it('fails a route to a point no street reaches', async () => {

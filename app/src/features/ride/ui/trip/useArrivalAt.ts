@@ -38,11 +38,13 @@ export function useArrivalAt(target: LatLng | null): DriverProgress {
     let last: LatLng | null = null;
     const ask = (from: LatLng) => {
       arrival.asked(Date.now());
-      directions.getDriveLeavingNow(from, to).then(
+      directions.getDirectionFromDifferentPickupLocation(from, to, true).then(
         (direction) => {
           if (!live) return;
           const points = decode(direction.encodedPoints, 5).map(([lat, lng]) => latLng(lat, lng));
-          arrival.answered({ points, distanceM: direction.distanceValue, durationS: direction.expectedDurationS });
+          // In today's traffic when the answer has it.
+          const durationS = direction.durationInTrafficValue ?? direction.durationValue;
+          arrival.answered({ points, distanceM: direction.distanceValue, durationS });
           if (last) setProgress({ position: last, estimate: arrival.estimate(last) });
         },
         () => arrival.failed(),
