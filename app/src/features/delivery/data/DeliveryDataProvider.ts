@@ -1,12 +1,18 @@
 import { BACKEND_CALL_TIMEOUT_MS } from '../../../core/http/backendTimeout';
 import type { HttpClient, HttpResponse } from '../../../core/http/HttpClient';
 import { asRecord, requireList } from '../../../core/http/jsonFields';
+import { readsAsJson } from '../../../core/http/readsAsJson';
 import { withRenewal } from '../../../core/http/withRenewal';
 import { headerValue, type SessionAccess } from '../../../core/session/SessionAccess';
 import { DeliveryModel } from './DeliveryModel';
 
 /** The list is always newest first by creation time. */
 const NEWEST_FIRST = '?orderBy[0][field]=createdAt&orderBy[0][direction]=desc';
+
+const CANCELLED = 'cancelled';
+/** An order is cancelled while it is new, so a cancel is confirmed over the newest orders only. */
+const CONFIRM_PAGES = 5;
+const CONFIRM_PAGE_SIZE = 10;
 
 /**
  * The passenger's parcel orders at the backend: create, change, cancel and the
@@ -42,9 +48,26 @@ export class DeliveryDataProvider {
 
   async cancelDelivery(id: string): Promise<boolean> {
     const url = this.#url(`/delivery/cancel-delivery/${encodeURIComponent(id)}`);
-    // Done by its status alone: a 200 whose body is not JSON is a cancel all the same.
-    await this.#send(async () => this.http.put(url, await this.#headers(), undefined, this.#options()));
+    const response = await this.#send(async () =>
+      this.http.put(url, await this.#headers(), undefined, this.#options()),
+    );
+    // Done by its status, whatever JSON comes with it. A body that is not JSON at all may come from
+    // something on the way (a proxy, a captive portal): then only the order as the backend lists it counts.
+    if (!readsAsJson(response.body) && (await this.#listedStatus(id)) !== CANCELLED) {
+      throw new Error(`the cancel of order ${id} was not confirmed`);
+    }
     return true;
+  }
+
+  /** The order's status as the list has it, looked for over the newest pages; null when not found there. */
+  async #listedStatus(id: string): Promise<string | null> {
+    for (let skip = 0; skip < CONFIRM_PAGES * CONFIRM_PAGE_SIZE; skip += CONFIRM_PAGE_SIZE) {
+      const page = await this.getDelivery(skip, skip + CONFIRM_PAGE_SIZE);
+      const found = page.find((delivery) => delivery.id === id);
+      if (found) return found.status;
+      if (page.length < CONFIRM_PAGE_SIZE) return null;
+    }
+    return null;
   }
 
   /** The page from `skip` to `top`, in the order the backend sends it. */

@@ -72,8 +72,6 @@ interface Call {
   arrange: (repository: DeliveryRepository) => Promise<DeliveryEvent>;
   /** The states after the first one; a fresh holder already shows `DeliveryLoading`. */
   states: (outcome: Outcome) => StateClass[];
-  /** False for a call done by its status alone, whose body plays no part. */
-  readsBody?: false;
 }
 
 const ending = (success: StateClass) => (outcome: Outcome) => [
@@ -105,7 +103,6 @@ const CALLS: Record<string, Call> = {
     success: 200,
     arrange: async (r) => new DeliveryCancel((await r.createDelivery(order())).id!),
     states: ending(DeliveryCancelSuccess),
-    readsBody: false,
   },
   'first page': {
     path: '/api/delivery/get-my-deliveries',
@@ -127,7 +124,7 @@ interface Fault {
   /** Over the browser's fetch: native HTTP under node decodes a JSON body itself and fails first. */
   web?: boolean;
   apply: (call: Call) => Promise<unknown>;
-  outcome: Outcome | ((call: Call) => Outcome);
+  outcome: Outcome;
   attempts: number;
   renews: boolean;
 }
@@ -141,10 +138,11 @@ const FAULTS: Record<string, Fault> = {
   'a 500': { apply: inject({ kind: 'status', status: 500 }), outcome: 'failure', attempts: 1, renews: false },
   'a time-out': { apply: inject({ kind: 'delay', delayMs: DELAY_MS }), outcome: 'failure', attempts: 1, renews: false },
   'a dropped connection': { apply: inject({ kind: 'drop' }), outcome: 'failure', attempts: 1, renews: false },
+  // The stand-in answers before the backend acts: a cancel whose order is still new there fails too.
   'a broken body with the success status': {
     web: true,
     apply: (call) => inject({ kind: 'brokenJson', status: call.success })(call),
-    outcome: (call) => (call.readsBody === false ? 'success' : 'failure'),
+    outcome: 'failure',
     attempts: 1,
     renews: false,
   },
@@ -189,10 +187,7 @@ describe('delivery calls under faults', () => {
       await blocTest({
         build: () => new DeliveryBloc(c.repository),
         act: (bloc) => bloc.add(event),
-        expect: (states) =>
-          expect(kinds(states)).toEqual(
-            call.states(typeof fault.outcome === 'function' ? fault.outcome(call) : fault.outcome),
-          ),
+        expect: (states) => expect(kinds(states)).toEqual(call.states(fault.outcome)),
       });
 
       const sent = c.transport.calls();
@@ -252,12 +247,13 @@ describe('delivery answers the app does not take', () => {
     expect(c.transport.calls('/auth/refresh')).toHaveLength(renewals);
   });
 
-  // A cancel is done by its status alone: what its body holds plays no part.
+  // A cancel is done by its status, whatever JSON comes with it; a 200 whose body is not JSON counts
+  // only once the list shows the order cancelled (here the stand-in answered before the backend acted).
   // Renewal needs the refresh cookie, which only native-style HTTP sends under node.
-  it.each<[string, number, boolean, number]>([
-    ['200 with a page of HTML', 200, true, 0],
-    ['401 with a page of HTML, renewed and then accepted', 401, false, 1],
-  ])('takes a cancel answered %s as cancelled', async (_what, status, web, renewals) => {
+  it.each<[string, number, boolean, number, StateClass]>([
+    ['200 with a page of HTML, the order still new', 200, true, 0, DeliveryOperationFailure],
+    ['401 with a page of HTML, renewed and then accepted', 401, false, 1, DeliveryCancelSuccess],
+  ])('takes a cancel answered %s as its state', async (_what, status, web, renewals, state) => {
     const call = CALLS.cancel!;
     const c = await client(web);
     const event = await call.arrange(c.repository);
@@ -266,7 +262,7 @@ describe('delivery answers the app does not take', () => {
     await blocTest({
       build: () => new DeliveryBloc(c.repository),
       act: (bloc) => bloc.add(event),
-      expect: (s) => expect(kinds(s)).toEqual([DeliveryCancelSuccess]),
+      expect: (s) => expect(kinds(s)).toEqual([state]),
     });
     expect(c.transport.calls('/auth/refresh')).toHaveLength(renewals);
   });
