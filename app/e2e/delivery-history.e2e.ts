@@ -186,7 +186,9 @@ test.describe('delivery history', () => {
     const failed = page.waitForResponse(listPage(0, 10));
     await page.locator('.nav-drawer__row', { hasText: 'Delivery history' }).click();
     expect((await failed).status()).toBe(503);
-    await expect(page.getByRole('alert')).toHaveText('Unable to load your delivery orders.');
+    await expect(page.getByRole('alert').locator('.list-state__text')).toHaveText(
+      'Unable to load your delivery orders.',
+    );
     await expect(page.getByTestId('delivery-history-empty')).toHaveCount(0);
     await shot(page, 'en-list-failed');
     const loaded = page.waitForResponse(listPage(0, 10));

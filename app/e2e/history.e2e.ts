@@ -112,7 +112,7 @@ test.describe('trip history', () => {
     await expect(page.getByTestId('history-strip')).toHaveText('Loading...');
     await shot(page, 'en-history-loading-more');
     expect((await failed).status()).toBe(503);
-    await expect(page.getByRole('alert')).toHaveText('Unable to load your trip history.');
+    await expect(page.getByRole('alert').locator('.list-state__text')).toHaveText('Unable to load your trip history.');
     await expect(page.getByTestId('history-strip')).toHaveText('Unable to load History.');
     await shot(page, 'en-history-failed');
     await page.waitForTimeout(500);

@@ -2,7 +2,7 @@ import { DecorativeIcon } from './DecorativeIcon';
 import './listStates.css';
 
 interface Props {
-  /** The list's own icon (ionicons). */
+  /** The list's icon (ionicons): the one its menu row shows. */
   icon: string;
   /** One sentence, already translated. */
   text: string;

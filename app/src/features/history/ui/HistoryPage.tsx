@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { carOutline } from 'ionicons/icons';
+import { time } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../core/bloc/react';
 import { useNavigator } from '../../../core/navigation/react';
@@ -68,7 +68,7 @@ export function HistoryPage() {
             <span>{t('loading')}</span>
           </div>
         ) : paging.trips.length === 0 ? (
-          <EmptyState icon={carOutline} text={t('no_trip_history')} testId="history-empty" />
+          <EmptyState icon={time} text={t('no_trip_history')} testId="history-empty" />
         ) : (
           <>
             <div className="history-page__list" data-testid="history-list">

@@ -1,4 +1,4 @@
-import { trophyOutline } from 'ionicons/icons';
+import { giftOutline } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { useRepository } from '../../../core/bloc/react';
 import { tk } from '../../../l10n/tk';
@@ -23,7 +23,7 @@ export function AwardScreen() {
       titleKey={tk('awards')}
       paging={paging}
       emptyKey={tk('no_award_available_for_moment')}
-      emptyIcon={trophyOutline}
+      emptyIcon={giftOutline}
       failureKey={tk('awards_load_failed')}
       renderItem={(award, i) => <AwardCard key={`${i}:${award.id}`} award={award} />}
       onNearEnd={nearEnd}

@@ -1,4 +1,4 @@
-import { ticketOutline } from 'ionicons/icons';
+import { giftOutline } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { useRepository } from '../../../core/bloc/react';
 import { tk } from '../../../l10n/tk';
@@ -27,7 +27,7 @@ export function TicketScreen() {
       titleKey={tk('your_tickets')}
       paging={paging}
       emptyKey={tk('no_ticket_avalable_for_moment')}
-      emptyIcon={ticketOutline}
+      emptyIcon={giftOutline}
       failureKey={tk('tickets_load_failed')}
       renderItem={(ticket, i) => <TicketCard key={`${i}:${ticket.id}`} ticket={ticket} />}
       onNearEnd={nearEnd}

@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { cubeOutline } from 'ionicons/icons';
+import { bicycle } from 'ionicons/icons';
 import { useEffect, useReducer, useRef } from 'react';
 import { useBloc, useBlocListener } from '../../../../core/bloc/react';
 import { useBackHandler, useNavigator } from '../../../../core/navigation/react';
@@ -94,7 +94,7 @@ export function DeliveryHistory() {
             testId="delivery-history-error"
           />
         ) : paging.orders.length === 0 ? (
-          <EmptyState icon={cubeOutline} text={t('no_delivery_history')} testId="delivery-history-empty" />
+          <EmptyState icon={bicycle} text={t('no_delivery_history')} testId="delivery-history-empty" />
         ) : (
           <>
             <div className="delivery-history__list" data-testid="delivery-list">

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { add, bookmarkOutline } from 'ionicons/icons';
+import { add, heartOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useBloc, useBlocState } from '../../../../core/bloc/react';
 import { useNavigator } from '../../../../core/navigation/react';
@@ -112,7 +112,7 @@ export function SavedAddress() {
             <IonSpinner name="crescent" aria-label={t('loading')} />
           </div>
         ) : content === 'empty' ? (
-          <EmptyState icon={bookmarkOutline} text={t('no_saved_places')} testId="saved-places-empty" />
+          <EmptyState icon={heartOutline} text={t('no_saved_places')} testId="saved-places-empty" />
         ) : (
           <div className="saved-places__list">
             {(places ?? []).map((shown) => (
