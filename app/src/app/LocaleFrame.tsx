@@ -5,6 +5,7 @@ import { resolveLocale } from '../l10n/Locale';
 import { LocaleCubit } from '../l10n/LocaleCubit';
 import { LocalizationDelegate, type Localization } from '../l10n/Localization';
 import { LocalizationContext } from '../l10n/LocalizationContext';
+import { nameIonicParts } from '../shared/ionicPartNames';
 
 const delegate = new LocalizationDelegate();
 
@@ -32,6 +33,14 @@ export function LocaleFrame({ children }: { children: ReactNode }) {
   useEffect(() => {
     document.documentElement.lang = locale.languageCode;
   }, [locale.languageCode]);
+
+  useEffect(() => {
+    if (!localization) return;
+    return nameIonicParts(document.body, {
+      clearText: localization.getTranslation('clear_text'),
+      sheetHandle: localization.getTranslation('resize_panel'),
+    });
+  }, [localization]);
 
   if (!localization) return null;
   return <LocalizationContext.Provider value={localization}>{children}</LocalizationContext.Provider>;

@@ -56,7 +56,7 @@ export function CountryPicker({ open, language, onCountryChange, onClose }: Prop
                 close();
               }}
             >
-              <span slot="start" aria-hidden="true" className="phone-field__code">
+              <span slot="start" aria-hidden="true" translate="no" className="phone-field__code">
                 {c.code}
               </span>
               <IonLabel>{countryName(c.code, language)}</IonLabel>

@@ -62,7 +62,7 @@ export function PhoneField(props: Props) {
             setPicking(true);
           }}
         >
-          <span aria-hidden="true" className="phone-field__code">
+          <span aria-hidden="true" translate="no" className="phone-field__code">
             {country.code}
           </span>
           <span className="phone-field__dial">+{country.dialCode}</span>

@@ -157,6 +157,7 @@ export function NavDrawer({ settings, menuId, contentId }: Props) {
       contentId={contentId}
       type="overlay"
       className="nav-drawer"
+      aria-label={t('menu')}
       onIonDidOpen={() => setOpen(true)}
       onIonDidClose={() => setOpen(false)}
     >

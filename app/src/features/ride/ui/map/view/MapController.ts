@@ -78,7 +78,13 @@ export class MapController implements MapSurface {
         entry.marker.setLatLng(spec.point);
       } else {
         if (entry) this.#removePin(id);
-        const marker = L.marker(spec.point, { icon: pinIcon(spec.hue), keyboard: false, zIndexOffset: 0 });
+        // Named by its place where it has one; without, the panels say what it marks (the library's own "Marker" is English).
+        const marker = L.marker(spec.point, {
+          icon: pinIcon(spec.hue),
+          alt: spec.title ?? '',
+          keyboard: false,
+          zIndexOffset: 0,
+        });
         marker.addTo(this.map);
         this.#pins.set(id, { kind: 'pin', marker, hue: spec.hue });
       }
