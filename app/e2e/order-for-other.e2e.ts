@@ -1,36 +1,16 @@
-import { defaultSettings } from '../src/config/settings';
-import { latLng } from '../src/core/geo/LatLng';
-import { HttpClient, HttpResponse } from '../src/core/http/HttpClient';
-import { TripSessionCubit } from '../src/features/ride/state/trip/TripSessionCubit';
-import { DriverDataProvider } from '../src/features/ride/data/driver/DriverDataProvider';
-import { passengerPhoneNumber } from '../src/features/ride/ui/order-for-other/passengerPhone';
-import { RideRequestBloc } from '../src/features/ride/state/ride-request/RideRequestBloc';
-import { RideRequestOrderForOther } from '../src/features/ride/state/ride-request/RideRequestEvent';
-import { RideRequestSuccess, type RideRequestState } from '../src/features/ride/state/ride-request/RideRequestState';
-import { RideRequest } from '../src/features/ride/data/ride-request/RideRequest';
-import { RelayPushSender } from '../src/features/ride/data/ride-request/push/RelayPushSender';
-import {
-  RideRequestDataProvider,
-  type RideSession,
-} from '../src/features/ride/data/ride-request/RideRequestDataProvider';
-import { RideRequestEndPoints } from '../src/features/ride/data/ride-request/RideRequestEndPoints';
-import { RideRequestRepository } from '../src/features/ride/data/ride-request/RideRequestRepository';
-import { FetchHttpTransport } from '../src/platform/http/FetchHttpTransport';
-import type { TransportRequest } from '../src/platform/http/HttpTransport';
-import { MemorySecureStore } from '../src/platform/secure-store/MemorySecureStore';
-import { DEMO, expect, test } from './fixtures/passengerApp';
+import type { Page, Request } from '@playwright/test';
+import { DEMO, DEVICE, expect, screenshots, signInAsDemo, signInAsDemoInAmharic, test } from './fixtures/passengerApp';
+import { bottomPanel, driversAccept, fleet, hurryUntil, sendRequestButton, TRIP_TIME_SCALE } from './fixtures/rideFlow';
 import { standIn } from './fixtures/standIn';
 
-/*
- * No control of the app opens the order-for-another-person screen, and the app
- * has no way in by address, so a browser cannot reach it; the screen's steps
- * and its hand-over to the category panel are proven by its component tests.
- * What this journey proves against the stand-in and its fleet is the rest of
- * the way: the order the category panel sends in that mode, through the app's
- * own ride-request client and relay sender, reaches the backend as an order
- * for another person, the driver's offer carries that person's number, and
- * the passenger gets no ride of their own.
- */
+const shot = screenshots('order-for-other-screens');
+
+const OTHER_NATIONAL = '922334455';
+const OTHER_NUMBER = '+251922334455';
+/** The other person waits at Arat Kilo's monument, some 6 km from the passenger's device at Bole. */
+const OTHER_PICKUP = { name: 'Arat Kilo Victory Monument', lat: 9.0333, lng: 38.763 };
+/** The radius around the other person's pickup in which drivers are offered their ride. */
+const OTHER_RADIUS_M = 1000;
 
 interface FleetDriver {
   id: string;
@@ -40,157 +20,177 @@ interface FleetDriver {
   lat: number;
   lng: number;
 }
-interface FleetEvent {
-  driverId: string;
-  requestId: string;
-  what: string;
-}
-interface PushMessage {
-  data?: Record<string, string>;
+
+const snapshot = async () => (await standIn.get<{ drivers: FleetDriver[] }>('/__inspector/fleet?events=0')).drivers;
+
+/** Great-circle distance in metres. */
+function metresBetween(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6_371_000 * Math.asin(Math.sqrt(h));
 }
 
-const OTHER_NATIONAL = '922334455';
-const INSTALLATION = 'order-for-other-journey-installation';
-const PICKUP = latLng(8.995, 38.79);
-const DROP_OFF = latLng(9.0335, 38.7502);
+/** The data of the ride offer the app sends to a driver through the push relay. */
+function offerData(request: Request): Record<string, string> {
+  const body = request.postDataJSON() as { message: { data: Record<string, string> } };
+  return body.message.data;
+}
+const isOffer = (r: Request) => r.url().includes('/messages:send') && r.postData()?.includes('"Searching"') === true;
 
-const fleet = {
-  configure: (body: Record<string, unknown>) => standIn.patch('/__inspector/fleet', body),
-  reset: () => standIn.post('/__inspector/fleet/reset', {}),
-  snapshot: async () => (await standIn.get<{ drivers: FleetDriver[] }>('/__inspector/fleet?events=2000')).drivers,
-  events: async () => (await standIn.get<{ events: FleetEvent[] }>('/__inspector/fleet?events=2000')).events,
+/** Two free drivers of the first category placed a few hundred metres from the other person's pickup. */
+async function driversNearOtherPickup(): Promise<string[]> {
+  const token = await standIn.passengerToken(DEMO.phoneNumber, DEMO.password);
+  const categories = (await (
+    await standIn.asPassenger(token, 'GET', '/api/categories/get-categories-by-type?type=taxi')
+  ).json()) as { items: { name: string }[] };
+  const first = categories.items[0]!.name;
+  const free = (await snapshot()).filter((d) => d.state === 'free' && d.category === first);
+  const placed = free.slice(0, 2);
+  for (const [i, driver] of placed.entries()) {
+    const res = await standIn.post(`/__inspector/fleet/drivers/${driver.id}/place`, {
+      lat: OTHER_PICKUP.lat + 0.002 * (i + 1),
+      lng: OTHER_PICKUP.lng,
+    });
+    expect(res.status, `placing ${driver.id}`).toBe(200);
+  }
+  return placed.map((d) => d.id);
+}
+
+/** From the home screen to the first step, by the destination panel's entry named `entry`; `lang` names the pictures. */
+async function openOrderForOther(page: Page, entry: string, lang: string): Promise<void> {
+  await page.getByRole('button', { name: /Book a ride|ጉዞ/ }).click();
+  await expect(page.getByTestId('where-to')).toBeVisible();
+  const button = page.getByRole('button', { name: entry });
+  await expect(button).toBeVisible();
+  const box = (await button.boundingBox())!;
+  expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+  await shot(page, `${lang}-where-to`);
+  await page.setViewportSize({ width: 320, height: 640 });
+  await expect(button).toBeInViewport();
+  await shot(page, `${lang}-where-to-small`);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await button.click();
+  await expect(page.getByTestId('order-for-other')).toBeVisible();
+}
+
+/** Types into a step field and takes the suggestion named `choice`; waits for its place details. */
+async function choosePlace(page: Page, field: string, typed: string, choice: string): Promise<void> {
+  await page.getByTestId(field).locator('input:not(.cloned-input)').fill(typed);
+  const suggestion = page.getByTestId('order-suggestions').getByRole('button', { name: choice, exact: true });
+  await expect(suggestion).toBeVisible();
+  const details = page.waitForResponse((r) => r.url().includes('/maps/api/place/details/json'));
+  await suggestion.click();
+  expect((await details).status()).toBe(200);
+}
+
+/** The suggestions' names of the two places, as the map services give them in each language. */
+const PLACE_NAMES = {
+  en: { pickup: OTHER_PICKUP.name, dropOff: 'Meskel Square' },
+  am: { pickup: 'አራት ኪሎ የድል ሐውልት', dropOff: 'መስቀል አደባባይ' },
 };
-const pushedTo = async (token: string) =>
-  (await standIn.get<{ messages: PushMessage[] }>(`/__inspector/push/messages?token=${encodeURIComponent(token)}`))
-    .messages;
 
-/** The demo passenger's session, as the app's clients see it. */
-async function demoSession(): Promise<RideSession> {
-  const token = await standIn.passengerToken(DEMO.phoneNumber, DEMO.password, INSTALLATION);
-  return {
-    getToken: async () => token,
-    refreshToken: async () => new HttpResponse(401, {}, ''),
-    getSelectedCarType: async () => 'taxi',
-  };
-}
-
-/** The three free drivers of one category nearest the pickup, as the category panel offers them. */
-async function nearestOfOneCategory(): Promise<FleetDriver[]> {
-  const free = (await fleet.snapshot()).filter((d) => d.state === 'free' && d.inIndex);
-  const category = free[0]!.category;
-  const distance = (d: FleetDriver) => (d.lat - PICKUP.lat) ** 2 + (d.lng - PICKUP.lng) ** 2;
-  return free
-    .filter((d) => d.category === category)
-    .sort((a, b) => distance(a) - distance(b))
-    .slice(0, 3);
+async function bookForOther(page: Page, lang: keyof typeof PLACE_NAMES): Promise<void> {
+  await page.getByTestId('passenger-phone').locator('input:not(.cloned-input)').fill(OTHER_NATIONAL);
+  await page.getByTestId('phone-next').click();
+  await expect(page.getByTestId('order-for-other')).toHaveAttribute('data-step', '1');
+  await choosePlace(page, 'order-pickup', 'Arat', PLACE_NAMES[lang].pickup);
+  await choosePlace(page, 'order-drop-off', 'Meskel', PLACE_NAMES[lang].dropOff);
+  await expect(page.getByTestId('location-next')).toHaveAttribute('data-ready', 'true');
+  await page.getByTestId('location-next').click();
+  await expect(page.getByTestId('order-for-other')).toBeHidden();
+  await expect(page.getByTestId('service-panel')).toBeVisible();
 }
 
 test.beforeEach(async () => {
   await standIn.clearFaults();
   await fleet.reset();
-  await fleet.configure({ acceptProbability: 1, acceptDelayS: [1, 1], driverCancelRate: 0, timeScale: 4 });
+  // Drivers stay where they are put, so the distances below hold.
+  await fleet.configure({ roaming: false });
 });
 
-test('an order for another person reaches the backend as such, the driver is offered it with that person’s number, and the passenger gets no ride of their own', async () => {
-  const settings = defaultSettings(standIn.baseURL);
-  const sent: TransportRequest[] = [];
-  const fetchTransport = new FetchHttpTransport();
-  const http = new HttpClient({
-    request: (request) => {
-      sent.push(request);
-      return fetchTransport.request(request);
-    },
+test('a ride for someone else from the destination panel: offered near their pickup with their number, the panels say who rides, and the next own ride carries the passenger’s number', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  await page.context().setGeolocation(DEVICE);
+  await driversAccept({ afterS: 3, boardingS: 10, timeScale: 1 });
+  const near = await driversNearOtherPickup();
+  await signInAsDemo(page);
+  await openOrderForOther(page, 'For someone else', 'en');
+  await shot(page, 'en-entry-step-1');
+  await bookForOther(page, 'en');
+
+  const offered = page.waitForRequest(isOffer);
+  const ordered = page.waitForRequest((r) => r.url().includes('/ride-requests/order-for-other'));
+  await (await sendRequestButton(page)).click();
+  await ordered;
+  const offer = offerData(await offered);
+  // The offer names the other person by their number, and goes only to drivers within a kilometre of their pickup.
+  expect(offer).toMatchObject({ passengerName: OTHER_NUMBER, passengerPhoneNumber: OTHER_NUMBER });
+  const offeredIds = offer.nextDrivers!.split(',');
+  expect(offeredIds.length).toBeGreaterThan(0);
+  expect(near).toContain(offeredIds[0]);
+  const positions = new Map((await snapshot()).map((d) => [d.id, d]));
+  for (const id of offeredIds) {
+    expect(metresBetween(positions.get(id)!, OTHER_PICKUP), `driver ${id}`).toBeLessThan(OTHER_RADIUS_M);
+  }
+
+  await expect(page.getByTestId('waiting-panel').getByTestId('rider-line')).toHaveText(`For ${OTHER_NUMBER}`);
+  await shot(page, 'en-waiting');
+  await page.setViewportSize({ width: 320, height: 640 });
+  await shot(page, 'en-waiting-small');
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  await hurryUntil(page.getByTestId('on-the-way-panel'), 20_000);
+  await expect(page.getByTestId('on-the-way-panel').getByTestId('rider-line')).toHaveText(`For ${OTHER_NUMBER}`);
+  await shot(page, 'en-on-the-way');
+  await hurryUntil(page.getByTestId('started-panel'), 60_000);
+  await expect(page.getByTestId('started-panel').getByTestId('rider-line')).toHaveText(`For ${OTHER_NUMBER}`);
+  await shot(page, 'en-started');
+  await fleet.configure({ timeScale: TRIP_TIME_SCALE });
+  await expect(page.getByTestId('review-screen')).toBeVisible({ timeout: 60_000 });
+  await fleet.configure({ timeScale: 1 });
+  await page.locator('[data-star="5"]').click();
+  await page.getByTestId('review-submit').click();
+  await expect(bottomPanel(page)).toHaveAttribute('data-panel', 'whereto');
+
+  // The passenger's own ride next: from the device, with their own number, and no word of anyone else.
+  await page.getByTestId('search-box').click();
+  await expect(page.getByTestId('drop-off-field').locator('input:not(.cloned-input)')).toBeFocused();
+  await page.keyboard.type('Pi');
+  await page.getByTestId('suggestions').locator('.place-row').first().locator('.place-row__text').click();
+  await expect(page.getByTestId('service-panel')).toBeVisible();
+  const ownOffer = page.waitForRequest(isOffer);
+  const created = page.waitForRequest((r) => r.url().includes('/ride-requests/create-ride-request'));
+  await (await sendRequestButton(page)).click();
+  const pickup = ((await created).postDataJSON() as { pickup_location: [number, number] }).pickup_location;
+  expect(
+    metresBetween({ lat: pickup[0], lng: pickup[1] }, { lat: DEVICE.latitude, lng: DEVICE.longitude }),
+  ).toBeLessThan(100);
+  expect(offerData(await ownOffer)).toMatchObject({
+    passengerName: expect.stringContaining(DEMO.firstName),
+    passengerPhoneNumber: DEMO.phoneNumber,
   });
-  const session = await demoSession();
-  const endPoints = new RideRequestEndPoints(settings.backendApiBaseUrl);
-  const trip = new TripSessionCubit();
-  const provider = new RideRequestDataProvider(http, session, {
-    trip,
-    endPoints,
-    store: new MemorySecureStore(),
-    push: { getToken: async () => INSTALLATION },
-    sender: new RelayPushSender(http, session, settings.pushRelayUrl),
-  });
-  const drivers = await nearestOfOneCategory();
-  expect(drivers.length).toBeGreaterThan(0);
-  const first = await new DriverDataProvider(http, session, settings.backendApiBaseUrl).getDriverById(drivers[0]!.id);
-  const categories = (await (
-    await fetch(`${settings.backendApiBaseUrl}/categories/get-categories-by-type?type=taxi`, {
-      headers: { 'x-access-token': (await session.getToken())! },
-    })
-  ).json()) as { items: { id: string; name: string }[] };
-  const category = categories.items.find((c) => c.name === drivers[0]!.category)!;
+  await expect(page.getByTestId('waiting-panel')).toBeVisible();
+  await expect(page.getByTestId('rider-line')).toHaveCount(0);
+});
 
-  // The trip values as the screen and the category panel leave them before the request goes out.
-  trip.update({
-    number: passengerPhoneNumber(OTHER_NATIONAL),
-    name: DEMO.firstName,
-    pickupLatLng: PICKUP,
-    pickupAddress: 'Bole',
-    droppOffLatLng: DROP_OFF,
-    droppOffAddress: 'Piassa',
-    direction: '_p~iF~ps|U_ulLnnqC',
-    price: '186',
-    distance: '6',
-    duration: '12',
-    offeredDrivers: drivers.map((d) => d.id),
-    createdRideRequestId: 'own-earlier-request',
-  });
-  const bloc = new RideRequestBloc(new RideRequestRepository(provider));
-  await bloc.idle();
-  const states: RideRequestState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  bloc.add(
-    new RideRequestOrderForOther(
-      new RideRequest({
-        droppOffAddress: trip.state.droppOffAddress!,
-        pickupAddress: trip.state.pickupAddress!,
-        driverFcm: first.fcmId,
-        pickupLocation: PICKUP,
-        dropOffLocation: DROP_OFF,
-        passengerPhoneNumber: trip.state.number!,
-        vehicleCategory: category.id,
-      }),
-    ),
-  );
-  await bloc.idle();
-  expect(states.at(-1)).toBeInstanceOf(RideRequestSuccess);
-
-  // The backend: one order for another person, no own ride.
-  const posts = sent.filter((r) => r.method === 'POST' && r.url.includes('/ride-requests/')).map((r) => r.url);
-  expect(posts).toEqual([`${settings.backendApiBaseUrl}/ride-requests/order-for-other`]);
-  const requestId = trip.state.rideRequestId!;
-  expect(trip.state.createdRideRequestId).toBe('own-earlier-request');
-
-  // The first offered driver gets the offer with the other person's number, as name and as phone.
-  await expect.poll(async () => (await pushedTo(first.fcmId)).length, { timeout: 10_000 }).toBeGreaterThan(0);
-  const offer = (await pushedTo(first.fcmId)).map((m) => m.data ?? {}).find((d) => d.requestId === requestId)!;
-  expect(offer).toMatchObject({
-    response: 'Searching',
-    passengerName: '+251922334455',
-    passengerPhoneNumber: '+251922334455',
-    passengerFcm: INSTALLATION,
-    nextDrivers: drivers.map((d) => d.id).join(','),
-  });
-
-  // The fleet takes it, and answers this installation.
-  await expect
-    .poll(async () => (await fleet.events()).filter((e) => e.requestId === requestId).map((e) => e.what), {
-      timeout: 20_000,
-    })
-    .toContain('accepted');
-  await expect
-    .poll(async () => (await pushedTo(INSTALLATION)).some((m) => m.data?.response === 'Accepted'), { timeout: 10_000 })
-    .toBe(true);
-  const record = await standIn.get<{ status: string; driverId: string }>(`/__inspector/ride-requests/${requestId}`);
-  expect(record).toMatchObject({ status: 'Accepted', driverId: first.id });
-
-  // Taken by a driver, it is still not the passenger's own trip, and the history marks it as an order for another.
-  const mine = { headers: { 'x-access-token': (await session.getToken())! } };
-  const started = await fetch(`${settings.backendApiBaseUrl}/ride-requests/check-started-trip`, mine);
-  expect(await started.json()).toEqual({ isEmpty: true });
-  const history = (await (await fetch(endPoints.getRideRequestsEndPoint(0, 20), mine)).json()) as {
-    items: { id: string; order_for_other: boolean }[];
-  };
-  expect(history.items.find((item) => item.id === requestId)).toMatchObject({ order_for_other: true });
+test('in Amharic: the entry, the steps and the waiting panel say who rides', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.context().setGeolocation(DEVICE);
+  // Nobody takes the offer: the waiting panel stays.
+  await fleet.configure({ acceptProbability: 0, declineDelayS: [300, 300], searchLimitS: 600, timeScale: 1 });
+  await driversNearOtherPickup();
+  await signInAsDemoInAmharic(page);
+  await openOrderForOther(page, 'ለሌላ ሰው', 'am');
+  await shot(page, 'am-entry-step-1');
+  await bookForOther(page, 'am');
+  await shot(page, 'am-service');
+  await (await sendRequestButton(page)).click();
+  await expect(page.getByTestId('waiting-panel').getByTestId('rider-line')).toHaveText(`ተሳፋሪው፦ ${OTHER_NUMBER}`);
+  await shot(page, 'am-waiting');
+  await page.setViewportSize({ width: 320, height: 640 });
+  await shot(page, 'am-waiting-small');
 });

@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test';
-import { DEVICE, expect, screenshots, signInAsDemo, signInAsDemoInAmharic, test } from './fixtures/passengerApp';
+import {
+  DEVICE,
+  expect,
+  faults,
+  fillSignIn,
+  openApp,
+  screenshots,
+  signInAsDemo,
+  signInAsDemoInAmharic,
+  signInButton,
+  test,
+} from './fixtures/passengerApp';
+import { standIn } from './fixtures/standIn';
 
 const shot = screenshots('saved-places-screens');
 
@@ -54,9 +66,9 @@ async function openAddScreen(page: Page, texts: Texts): Promise<void> {
   await expect(input(page, texts.name)).toBeFocused();
 }
 
-/** Types "Pi" into the search and takes the first suggestion; returns its text. */
-async function searchFirstSuggestion(page: Page, texts: Texts): Promise<string> {
-  await input(page, texts.search).fill('Pi');
+/** Types `typed` into the search and takes the first suggestion; returns its text. */
+async function searchFirstSuggestion(page: Page, texts: Texts, typed = 'Pi'): Promise<string> {
+  await input(page, texts.search).fill(typed);
   const first = addScreen(page).getByTestId('address-suggestions').locator('ion-item').first();
   await expect(first).toBeVisible();
   const place = (await first.textContent())!.trim();
@@ -82,6 +94,37 @@ async function pickOnMap(page: Page, texts: Texts, shotName: string): Promise<st
   await expect(picker).toBeHidden();
   await expect(input(page, texts.search)).toHaveValue(text);
   return text;
+}
+
+const CREATE_SAVED_LOCATION = '/api/passengers/create-saved-location';
+const PHONE_ONLY = 'Saved on this phone only: your account could not keep it.';
+const names = (page: Page) => page.getByTestId('saved-place').locator('.saved-place__name');
+
+/**
+ * A passenger of the journey's own (the account's places would otherwise pile
+ * up on the demo passenger's from one journey to the next), with `places`
+ * saved with the account beforehand, oldest first; signs in on `page`.
+ */
+async function signInAsNewWithPlaces(
+  page: Page,
+  places: { name: string; address: string; placeId: string }[],
+): Promise<{ national: string; password: string }> {
+  const national = `93${String(Date.now()).slice(-7)}`;
+  const password = 'Places123';
+  await standIn.createPassenger(`+251${national}`, password, 'Hana Girma');
+  const token = await standIn.passengerToken(`+251${national}`, password);
+  for (const place of places) {
+    expect((await standIn.asPassenger(token, 'POST', CREATE_SAVED_LOCATION, place)).status).toBe(201);
+  }
+  await signInOn(page, national, password);
+  return { national, password };
+}
+
+async function signInOn(page: Page, national: string, password: string): Promise<void> {
+  await openApp(page);
+  await fillSignIn(page, national, password);
+  await signInButton(page).click();
+  await expect(page.getByTestId('home-banner')).toBeVisible();
 }
 
 async function save(page: Page, texts: Texts): Promise<void> {
@@ -138,31 +181,98 @@ test.describe('saved addresses', () => {
     await expect(card(page, 'Work')).toContainText(ACCOUNT_ONLY);
   });
 
-  test("after a fresh sign-in on a new browser, the account's places are listed after the ones saved there", async ({
+  test("a place saved on one browser is the account's: after a fresh sign-in on a new browser it is listed with the account's", async ({
     page,
     browser,
     baseURL,
   }) => {
-    await signInAsDemo(page);
+    const saved = page.waitForResponse((r) => r.url().endsWith(CREATE_SAVED_LOCATION));
+    const { national, password } = await signInAsNewWithPlaces(page, [
+      { name: 'Home', address: 'Edna Mall, Bole, Addis Ababa', placeId: 'place-edna-mall' },
+      { name: 'Work', address: 'Piassa, Addis Ababa', placeId: 'place-piassa' },
+    ]);
     await openSavedAddresses(page, EN);
-    // The demo passenger's places at the backend, newest first, each marked as the account's.
-    await expect(page.getByTestId('saved-place').locator('.saved-place__name')).toHaveText(['Work', 'Home']);
+    // The account's places, newest first, each marked as the account's.
+    await expect(names(page)).toHaveText(['Work', 'Home']);
     await expect(card(page, 'Home')).toContainText('Edna Mall, Bole, Addis Ababa');
     await expect(card(page, 'Work')).toContainText(ACCOUNT_ONLY);
     await openAddScreen(page, EN);
     await input(page, EN.name).fill('Gym');
-    await searchFirstSuggestion(page, EN);
+    const place = await searchFirstSuggestion(page, EN);
     await save(page, EN);
-    await expect(page.getByTestId('saved-place').locator('.saved-place__name')).toHaveText(['Gym', 'Work', 'Home']);
+    // The device's copy, listed once: the account's copy of the same place is not shown again.
+    expect((await saved).status()).toBe(201);
+    expect((await saved).request().postDataJSON()).toEqual({
+      name: 'Gym',
+      address: expect.any(String),
+      placeId: expect.any(String),
+    });
+    await expect(names(page)).toHaveText(['Gym', 'Work', 'Home']);
     await expect(card(page, 'Gym')).not.toContainText(ACCOUNT_ONLY);
+    await expect(page.locator('ion-toast', { hasText: PHONE_ONLY })).toHaveCount(0);
     await shot(page, 'en-list-with-account');
 
     const fresh = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'en-US' });
     const other = await fresh.newPage();
-    await signInAsDemo(other);
+    await signInOn(other, national, password);
     await openSavedAddresses(other, EN);
-    // A new browser has none of the first one's places, and the account's all the same.
-    await expect(other.getByTestId('saved-place').locator('.saved-place__name')).toHaveText(['Work', 'Home']);
+    // A new browser has none of the first one's device places, and all the account's, the first one's Gym included.
+    await expect(names(other)).toHaveText(['Gym', 'Work', 'Home']);
+    await expect(card(other, 'Gym')).toContainText(ACCOUNT_ONLY);
+    await expect(card(other, 'Gym')).toContainText(place);
+    await fresh.close();
+  });
+
+  test('a backend that refuses the save, or has no such call: the place stays on this phone, and the passenger is told (once for a missing call)', async ({
+    page,
+    browser,
+    baseURL,
+  }) => {
+    const { national, password } = await signInAsNewWithPlaces(page, []);
+    await faults.add({ path: CREATE_SAVED_LOCATION, kind: 'status', status: 500, times: 1 });
+    await openSavedAddresses(page, EN);
+    await openAddScreen(page, EN);
+    await input(page, EN.name).fill('Clinic');
+    await searchFirstSuggestion(page, EN);
+    await save(page, EN);
+    const told = page.locator('ion-toast', { hasText: PHONE_ONLY });
+    await expect(told).toBeVisible();
+    await shot(page, 'en-phone-only');
+    await expect(names(page)).toHaveText(['Clinic']);
+    await expect(card(page, 'Clinic')).not.toContainText(ACCOUNT_ONLY);
+    await expect(told).toBeHidden({ timeout: 10_000 });
+
+    // A backend without the call: told the first time, and not again in this run.
+    await faults.add({ path: CREATE_SAVED_LOCATION, kind: 'status', status: 404, times: 2 });
+    for (const [name, typed, tells] of [
+      ['Office', 'Bole', true],
+      ['Gym', 'Meskel', false],
+    ] as const) {
+      const answered = page.waitForResponse((r) => r.url().endsWith(CREATE_SAVED_LOCATION));
+      await openAddScreen(page, EN);
+      await input(page, EN.name).fill(name);
+      await searchFirstSuggestion(page, EN, typed);
+      await save(page, EN);
+      expect((await answered).status()).toBe(404);
+      await expect(card(page, name)).toBeVisible();
+      if (tells) {
+        await expect(told).toBeVisible();
+        await expect(told).toBeHidden({ timeout: 10_000 });
+      } else {
+        // The notice would have come with the answer; give it a moment to show, which it must not.
+        await page.waitForTimeout(1000);
+        await expect(told).toBeHidden();
+      }
+    }
+    await expect(names(page)).toHaveText(['Gym', 'Office', 'Clinic']);
+
+    // None of them reached the account: a new browser lists nothing.
+    const fresh = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, locale: 'en-US' });
+    const other = await fresh.newPage();
+    await signInOn(other, national, password);
+    await openSavedAddresses(other, EN);
+    await expect(other.getByTestId('saved-addresses')).toBeVisible();
+    await expect(other.getByTestId('saved-place')).toHaveCount(0);
     await fresh.close();
   });
 

@@ -37,6 +37,7 @@ function build({ createFails = false } = {}) {
       sent.push(request);
       if (createFails) throw new Error('500');
     },
+    orderForOther: async (request: RideRequest) => void sent.push(request),
     cancelRideRequest: async () => {
       throw new Error('500');
     },
@@ -78,6 +79,23 @@ describe('RideSendCubit', () => {
     });
     expect(send.state.busy).toBe(false);
     expect(currentWidget.state).toBeInstanceOf(WaitingDriverResponsePanel);
+  });
+
+  it("carries the other person's number on a ride for them only, and the passenger's own on the next own ride", async () => {
+    nearby('d1', 1);
+    const { send, sent, tripSession } = build();
+    tripSession.update({ number: '+251911000000' });
+    tripSession.orderForOther('+251922334455');
+    send.watch(ECONOMY);
+    send.confirm(ECONOMY, { ...SEND, orderForOther: true });
+    await vi.advanceTimersByTimeAsync(0);
+    tripSession.ownRidesAgain();
+    send.confirm(ECONOMY, SEND);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.map((r) => [r.passengerPhoneNumber, r.driverId, r.passengerName])).toEqual([
+      ['+251922334455', undefined, undefined],
+      ['+251911000000', 'd1', 'Hana'],
+    ]);
   });
 
   it('after a time-out offers the ride only to drivers not offered the last one, and says none is left', async () => {

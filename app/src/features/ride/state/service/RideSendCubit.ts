@@ -15,7 +15,11 @@ import {
 import type { CurrentWidgetCubit } from '../map/CurrentWidgetCubit';
 import type { RideRequestBloc } from '../ride-request/RideRequestBloc';
 import { RideRequestCreate, RideRequestOrderForOther } from '../ride-request/RideRequestEvent';
-import { RideRequestOperationFailur, RideRequestSuccess } from '../ride-request/RideRequestState';
+import {
+  RideRequestOperationFailur,
+  RideRequestSuccess,
+  RideRequestTokentExpired,
+} from '../ride-request/RideRequestState';
 import type { TripSession } from '../trip/TripSession';
 import type { TripSessionCubit } from '../trip/TripSessionCubit';
 
@@ -65,7 +69,8 @@ export function pickOfferedDrivers(
 
 /**
  * The request sent to the driver whose record came in: the trip's two ends and
- * the passenger's number; a ride for someone else leaves the driver and the
+ * the rider's number (the passenger's own, or the other person's for a ride
+ * for someone else); a ride for someone else leaves the driver and the
  * passenger's name to the backend.
  */
 function rideRequestFor(
@@ -80,7 +85,7 @@ function rideRequestFor(
     driverFcm: driver.fcmId,
     pickupLocation: trip.pickupLatLng ?? undefined,
     dropOffLocation: trip.droppOffLatLng ?? undefined,
-    passengerPhoneNumber: trip.number ?? undefined,
+    passengerPhoneNumber: (orderForOther ? trip.otherPassengerNumber : trip.number) ?? undefined,
     vehicleCategory: categoryId,
     ...(orderForOther ? {} : { driverId: driver.id, passengerName: trip.name ?? undefined }),
   });
@@ -156,7 +161,9 @@ export class RideSendCubit extends Cubit<RideSendState> {
       this.#update({ availability: 'not found' });
       this.#setBusy(false);
     } else if (state instanceof DriverOperationFailure || state instanceof DriverUnAuthorised) {
-      this.#update({ availability: 'failure' });
+      // A driver record that could not be loaded for this send fails the send, which says so.
+      const sending = this.state.busy && this.#sending !== null && state instanceof DriverOperationFailure;
+      this.#update({ availability: 'failure', failures: this.state.failures + (sending ? 1 : 0) });
       this.#setBusy(false);
     }
   }
@@ -172,6 +179,9 @@ export class RideSendCubit extends Cubit<RideSendState> {
       // A time-out's cancel that failed is not this panel's send; the waiting panel tells that one.
       this.#setBusy(false);
       this.#update({ failures: this.state.failures + 1 });
+    } else if (state instanceof RideRequestTokentExpired) {
+      // The panel leads to sign-in; nothing is left pressed behind it.
+      this.#setBusy(false);
     }
   }
 

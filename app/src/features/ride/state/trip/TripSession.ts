@@ -42,6 +42,12 @@ export interface TripValues {
   /** The passenger's name and phone number for messages to drivers. */
   name: string | null;
   number: string | null;
+  /**
+   * The other person's phone number while a ride for them is booked or under
+   * way; null for the passenger's own rides. Only the order for another
+   * person reads it, so no own ride carries it.
+   */
+  otherPassengerNumber: string | null;
   userPostion: DevicePosition | null;
   selectedCar: SelectedCar;
   driversVisible: boolean;
@@ -70,6 +76,7 @@ const EMPTY: TripValues = {
   startedAt: null,
   name: null,
   number: null,
+  otherPassengerNumber: null,
   userPostion: null,
   selectedCar: 'none',
   driversVisible: false,
@@ -103,6 +110,7 @@ export class TripSession extends Equatable implements Readonly<TripValues> {
   declare readonly startedAt: number | null;
   declare readonly name: string | null;
   declare readonly number: string | null;
+  declare readonly otherPassengerNumber: string | null;
   declare readonly userPostion: DevicePosition | null;
   declare readonly selectedCar: SelectedCar;
   declare readonly driversVisible: boolean;

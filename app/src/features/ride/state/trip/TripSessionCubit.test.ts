@@ -33,6 +33,25 @@ describe('the trip session', () => {
     expect(trip.state.startedAt).toBe(5000);
   });
 
+  it('a ride for someone else keeps their number and pickup apart until own rides start again from the device', () => {
+    const trip = new TripSessionCubit();
+    trip.passengerKnown('Selam', '+251911223344');
+    trip.devicePositionFound({ lat: 8.995, lng: 38.79, accuracy: 5, heading: 0, speed: 0, timestamp: 0 });
+    trip.orderForOther('+251922334455');
+    trip.update({ pickupLatLng: latLng(9.03, 38.75) });
+    expect([trip.state.number, trip.state.otherPassengerNumber]).toEqual(['+251911223344', '+251922334455']);
+    trip.ownRidesAgain();
+    expect(trip.state).toMatchObject({
+      number: '+251911223344',
+      otherPassengerNumber: null,
+      pickupLatLng: latLng(8.995, 38.79),
+    });
+    // Without a ride for someone else to end, a pickup chosen for an own ride stays.
+    trip.update({ pickupLatLng: latLng(9.01, 38.76) });
+    trip.ownRidesAgain();
+    expect(trip.state.pickupLatLng).toEqual(latLng(9.01, 38.76));
+  });
+
   it('follows the driver with the newest map screen; an older one going away leaves it', () => {
     const trip = new TripSessionCubit();
     const older = () => undefined;

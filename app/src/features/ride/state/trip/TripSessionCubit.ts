@@ -1,5 +1,5 @@
 import { Cubit } from '../../../../core/bloc';
-import type { LatLng } from '../../../../core/geo/LatLng';
+import { latLng, type LatLng } from '../../../../core/geo/LatLng';
 import type { DevicePosition } from '../../../../platform/location/Location';
 import type { SignedInPassenger } from '../../../account';
 import type { TripPoints } from '../../../places';
@@ -30,6 +30,21 @@ export class TripSessionCubit extends Cubit<TripSession> implements SignedInPass
   /** The passenger who signed in, named in the messages to drivers. */
   passengerKnown(name: string | null, phoneNumber: string | null): void {
     this.update({ name, number: phoneNumber });
+  }
+
+  /** A ride for the person with this number is being booked: the pickup chosen for them holds until it ends. */
+  orderForOther(phoneNumber: string): void {
+    this.update({ otherPassengerNumber: phoneNumber });
+  }
+
+  /** A ride for someone else ended or was left: the next ride is the passenger's own, from the device. */
+  ownRidesAgain(): void {
+    if (this.state.otherPassengerNumber === null) return;
+    const device = this.state.userPostion;
+    this.update({
+      otherPassengerNumber: null,
+      ...(device ? { pickupLatLng: latLng(device.lat, device.lng) } : {}),
+    });
   }
 
   /** The device position found for the map, which becomes the pickup. */

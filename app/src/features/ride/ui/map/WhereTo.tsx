@@ -1,9 +1,10 @@
 import { IonLoading } from '@ionic/react';
-import { searchOutline } from 'ionicons/icons';
+import { peopleOutline, searchOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../../core/bloc/react';
 import { latLng } from '../../../../core/geo/LatLng';
-import { useBackHandler } from '../../../../core/navigation/react';
+import { useBackHandler, useNavigator } from '../../../../core/navigation/react';
+import { Routes } from '../../../../core/navigation/routes';
 import { useT } from '../../../../l10n/LocalizationContext';
 import { ShowSnack, SnackColors } from '../../../../shared/ShowSnack';
 import {
@@ -34,6 +35,7 @@ import { TripSessionCubit } from '../../state/trip/TripSessionCubit';
 import { CategoryBloc } from '../../state/category/CategoryBloc';
 import { CategoryUnAuthorised } from '../../state/category/CategoryState';
 import { useSignInWhenRefused } from '../trip/useSignInWhenRefused';
+import { tellWhenPhoneOnly } from '../saved-places/phoneOnlyNotice';
 import { awaitPlaceDetail } from './placeDetailWait';
 import { RecentPlaces } from './RecentPlaces';
 import { SearchSheet, type SearchField, type SearchSheetHandle } from './SearchSheet';
@@ -90,6 +92,9 @@ export function WhereTo({ onRouteRequested, hasPositionFix }: Props) {
   const favoriteState = useBlocState(favoriteCubit);
   const currentWidget = useBloc(CurrentWidgetCubit);
   const tripSession = useBloc(TripSessionCubit);
+  const navigator = useNavigator();
+  // Own rides start here: a ride for someone else that ended or was left takes its number and pickup with it.
+  useEffect(() => tripSession.ownRidesAgain(), [tripSession]);
   // The categories are asked for at the first fix, while this panel shows: a refused session ends here.
   useSignInWhenRefused(useBloc(CategoryBloc), (state) => state instanceof CategoryUnAuthorised);
 
@@ -239,16 +244,29 @@ export function WhereTo({ onRouteRequested, hasPositionFix }: Props) {
     if (favorites.some((f) => f.placeId === suggestion.placeId)) {
       void favoriteCubit.deleteFavoriteLocationByPlaceId(suggestion.placeId);
     } else {
-      void favoriteCubit.addToFavoriteLocation(
-        new SavedLocation(FAVORITE_NAME, suggestion.mainText, suggestion.placeId),
-      );
+      void favoriteCubit
+        .addToFavoriteLocation(new SavedLocation(FAVORITE_NAME, suggestion.mainText, suggestion.placeId))
+        .then((saved) => tellWhenPhoneOnly(saved, t));
     }
   };
 
   return (
     <section className="where-to" data-testid="where-to">
-      <p className="where-to__hi">{t('hi_there')}</p>
-      <h2 className="where-to__title">{t('where_to')}?</h2>
+      <div className="where-to__heading">
+        <div>
+          <p className="where-to__hi">{t('hi_there')}</p>
+          <h2 className="where-to__title">{t('where_to')}?</h2>
+        </div>
+        <button
+          type="button"
+          className="where-to__for-other"
+          data-testid="order-for-other-entry"
+          onClick={() => navigator.pushNamed(Routes.orderForOthers)}
+        >
+          <DecorativeIcon icon={peopleOutline} />
+          <span>{t('for_someone_else')}</span>
+        </button>
+      </div>
       <button type="button" className="where-to__search" onClick={onSearchBox} data-testid="search-box">
         <DecorativeIcon icon={searchOutline} />
         <span>{t('search_dropoff')}</span>

@@ -178,7 +178,7 @@ describe('order for another person, step 1: the phone number', () => {
     expect(screen.getByRole('alert').textContent).toBe(message);
     expect(screen.getByTestId('passenger-phone-counter').textContent).toBe(counter);
     expect(s.page().dataset.step).toBe('0');
-    expect(s.trip.state.number).toBe('+251911000000');
+    expect(s.trip.state.otherPassengerNumber).toBeNull();
   });
 
   it('shows no rule before the passenger types or presses "next", and checks as they type', async () => {
@@ -188,14 +188,13 @@ describe('order for another person, step 1: the phone number', () => {
     expect(screen.getByRole('alert').textContent).toBe('Phone number is too short');
   });
 
-  it('keeps the digits of what was typed, and nine of them set the number with the country prefix and open step 2', async () => {
+  it('keeps the digits of what was typed, and nine of them open step 2', async () => {
     const s = await open();
     await s.type(PHONE, '91 12-23a344');
     expect((screen.getByLabelText(PHONE) as HTMLInputElement).value).toBe('911223344');
     expect(screen.getByTestId('passenger-phone-counter').textContent).toBe('9/9');
     await s.press('phone-next');
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(s.trip.state.number).toBe('+251911223344');
     expect(s.page().dataset.step).toBe('1');
   });
 });
@@ -233,7 +232,9 @@ describe('order for another person, step 2: pickup and drop-off', () => {
     await vi.waitFor(() => expect(s.route).toHaveBeenCalledWith(pointOf(BOLE), pointOf(PIASSA)));
     expect(s.panels.state).toEqual(new ServicePanel(false, true));
     expect(s.routes()).toEqual(['/home']);
-    expect(s.trip.state.number).toBe('+251911223344');
+    // The ride is for the other person's number (with the country prefix); the passenger's own stays for own rides.
+    expect(s.trip.state.otherPassengerNumber).toBe('+251911223344');
+    expect(s.trip.state.number).toBe('+251911000000');
   });
 
   it('with the pickup chosen but the drop-off cleared again, "next" stays disabled and does nothing', async () => {
@@ -323,6 +324,7 @@ describe('order for another person: going back', () => {
     expect(s.routes()).toEqual(['/home']);
     await s.details.answer('bole', BOLE);
     expect(s.trip.state.pickupLatLng).toBeNull();
+    expect(s.trip.state.otherPassengerNumber).toBeNull();
     expect(s.panels.state).toEqual(new WhereToPanel());
     expect(s.route).not.toHaveBeenCalled();
   });

@@ -20,9 +20,10 @@ type Step = 0 | 1;
 /**
  * A ride for someone else, in two steps: the other person's phone number,
  * then a pickup and a drop-off. Done, it hands over to the map screen below
- * it: the route is asked for from the chosen pickup, the category panel comes
- * up in order-for-other mode (the request then carries the number set here),
- * and this screen closes. Both steps stay mounted, so going back a step and
+ * it: the ride becomes one for the number typed here (kept apart from the
+ * passenger's own, which later own rides carry), the route is asked for from
+ * the chosen pickup, the category panel comes up in order-for-other mode, and
+ * this screen closes. Both steps stay mounted, so going back a step and
  * on again keeps what was typed and chosen.
  */
 export function OrderForOtherScreen() {
@@ -41,11 +42,12 @@ export function OrderForOtherScreen() {
   const phoneNext = () => {
     setInteracted(true);
     if (phoneError) return;
-    tripSession.update({ number: passengerPhoneNumber(national) });
     setStep(1);
   };
 
   const confirm = ({ pickup, destination }: ChosenTrip) => {
+    // The map screen below restarts its driver search around this pickup once the ride is for someone else.
+    tripSession.orderForOther(passengerPhoneNumber(national));
     directionBloc.add(new DirectionLoadFromDiffrentPickupLocation(destination, pickup));
     currentWidget.emit(new ServicePanel(false, true));
     navigator.pop();

@@ -6,6 +6,7 @@ import { CancelReasonArgument } from '../../data/trip/CancelReasonArgument';
 import { CAR_ICON } from './CategoryList';
 import { DriverArrivalLine } from './DriverArrivalLine';
 import { DriverProfile } from './DriverProfile';
+import { RiderLine } from './RiderLine';
 import './trip.css';
 
 /** A driver accepted: the driver card, when it arrives, and "cancel", which tells the driver. */
@@ -16,6 +17,7 @@ export function DriverOnTheWay() {
   return (
     <section className="trip-panel trip-panel--on-the-way" data-testid="on-the-way-panel">
       <DriverProfile carImage={CAR_ICON} />
+      <RiderLine />
       <DriverArrivalLine />
       <hr className="trip-panel__divider" />
       <IonButton

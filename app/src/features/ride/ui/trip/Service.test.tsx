@@ -249,7 +249,8 @@ describe('the confirm button', () => {
 
   it('for another person sends an order for other, not an own ride', async () => {
     nearby('d1', 'Economy', 1);
-    const { confirm, press, create, forOther } = await open({ orderForOther: true });
+    const { confirm, press, create, forOther, trip } = await open({ orderForOther: true });
+    trip.orderForOther('+251922334455');
     await expectButton(confirm, 'Send request', true);
     press();
     await vi.waitFor(() => expect(forOther).toHaveBeenCalledTimes(1));
@@ -257,7 +258,7 @@ describe('the confirm button', () => {
     expect(request).toMatchObject({
       vehicleCategory: 'c1',
       driverFcm: 'fcm-d1',
-      passengerPhoneNumber: '+251911223344',
+      passengerPhoneNumber: '+251922334455',
     });
     // The driver and the name are the passenger's own; the other person's ride carries neither.
     expect(request.driverId).toBeUndefined();

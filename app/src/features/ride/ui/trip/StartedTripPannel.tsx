@@ -2,6 +2,7 @@ import { useBackHandler } from '../../../../core/navigation/react';
 import { CAR_ICON } from './CategoryList';
 import { Counter } from './Counter';
 import { DriverProfile } from './DriverProfile';
+import { RiderLine } from './RiderLine';
 import { TripProgress } from './TripProgress';
 import './trip.css';
 
@@ -13,6 +14,7 @@ export function StartedTripPannel() {
       <div className="trip-panel__profile">
         <DriverProfile carImage={CAR_ICON} />
       </div>
+      <RiderLine />
       <hr className="trip-panel__divider" />
       <TripProgress />
       <Counter />

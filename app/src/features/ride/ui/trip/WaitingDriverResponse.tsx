@@ -11,6 +11,7 @@ import { RideRequestCancel } from '../../state/ride-request/RideRequestEvent';
 import { CancelReasonArgument, TIME_OUT_REASON } from '../../data/trip/CancelReasonArgument';
 import { ServicePanel } from '../../data/trip/TripPanels';
 import { BookingSummary } from './BookingSummary';
+import { RiderLine } from './RiderLine';
 import { WaitingCountdown } from './waitingCountdown';
 import './trip.css';
 import { TripSessionCubit } from '../../state/trip/TripSessionCubit';
@@ -48,7 +49,8 @@ export function WaitingDriverResponse({ secondsLeft }: { secondsLeft: number }) 
         background: SnackColors.error,
         textColor: SnackColors.white,
       });
-      currentWidget.emit(new ServicePanel(true, false));
+      // A ride for someone else is offered again as one for them.
+      currentWidget.emit(new ServicePanel(true, tripSession.state.otherPassengerNumber !== null));
       void cancel.outcome.then((outcome) => {
         if (outcome.kind !== 'failed') return;
         void ShowSnack.show({
@@ -81,7 +83,12 @@ export function WaitingDriverResponse({ secondsLeft }: { secondsLeft: number }) 
           {t('cancel')}
         </IonButton>
       </div>
-      <IonProgressBar type="indeterminate" className="trip-panel__progress" />
+      <IonProgressBar
+        type="indeterminate"
+        className="trip-panel__progress"
+        aria-label={t('looking_for_nearby_providers')}
+      />
+      <RiderLine />
       <BookingSummary />
     </section>
   );

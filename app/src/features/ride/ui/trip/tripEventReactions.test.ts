@@ -11,7 +11,7 @@ import {
   type TripEventTarget,
 } from './tripEventReactions';
 
-function recorder(tracking: boolean) {
+function recorder(tracking: boolean, forSomeoneElse = false) {
   const calls: unknown[][] = [];
   const record =
     (name: string) =>
@@ -27,6 +27,7 @@ function recorder(tracking: boolean) {
     sosShown: record('sosShown'),
     resetRoute: record('resetRoute'),
     openReview: record('openReview'),
+    forSomeoneElse: () => forSomeoneElse,
   };
   return { calls, target };
 }
@@ -85,6 +86,12 @@ describe('the map screen’s reactions to trip events', () => {
     const { calls, target } = recorder(true);
     reactToTripEvent(event, target);
     expect(calls).toEqual(expected);
+  });
+
+  it('TimeOut of a ride for someone else offers it again as one for them', () => {
+    const { calls, target } = recorder(true, true);
+    reactToTripEvent({ response: 'TimeOut' }, target);
+    expect(calls.at(-1)).toEqual(['showPanel', new ServicePanel(true, true)]);
   });
 
   it('Accepted without a tracking callback still shows the driver coming', () => {

@@ -20,6 +20,8 @@ export interface TripEventTarget {
   /** Back to destination entry through the route holder; `relocate` finds the device again. */
   resetRoute(relocate: boolean): void;
   openReview(price: string): void;
+  /** The ride under way is for someone else. */
+  forSomeoneElse(): boolean;
 }
 
 /** The map screen's reaction to one trip event. */
@@ -47,7 +49,7 @@ export function reactToTripEvent(event: TripEvent, target: TripEventTarget): voi
       return;
     case 'TimeOut':
       target.snack('time_out', TIME_OUT_ORANGE, TRIP_SNACK_S);
-      target.showPanel(new ServicePanel(true, false));
+      target.showPanel(new ServicePanel(true, target.forSomeoneElse()));
       return;
     case 'Cancelled':
       target.showPanel(new WhereToPanel());

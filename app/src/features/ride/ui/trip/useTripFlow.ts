@@ -84,6 +84,7 @@ export function useTripFlow({ map, stopNearbyDrivers, restore, drawTrip }: TripF
         directionBloc.add(new DirectionChangeToInitialState(relocate));
       },
       openReview: (price) => navigator.pushNamed(Routes.review, new ReviewScreenArgument(price)),
+      forSomeoneElse: () => tripSession.state.otherPassengerNumber !== null,
     });
   });
 
