@@ -71,9 +71,11 @@ test.describe('trip history', () => {
     await expect(detail).toBeVisible();
     await expect(detail.locator('ion-title')).toHaveText('Trip history');
     await expect(page.getByTestId('trip-started')).toHaveText(
-      /^Started at[A-Z][a-z]{2} \d{1,2} \d{4} \d{1,2}:\d{2}[AP]M$/,
+      /^Started at[A-Z][a-z]{2}, [A-Z][a-z]{2} \d{1,2}, \d{4}, \d{1,2}:\d{2} [AP]M$/,
     );
-    await expect(page.getByTestId('trip-ended')).toHaveText(/^Ended at[A-Z][a-z]{2} \d{1,2} \d{4} \d{1,2}:\d{2}[AP]M$/);
+    await expect(page.getByTestId('trip-ended')).toHaveText(
+      /^Ended at[A-Z][a-z]{2}, [A-Z][a-z]{2} \d{1,2}, \d{4}, \d{1,2}:\d{2} [AP]M$/,
+    );
     await expect(page.getByTestId('trip-distance')).toHaveText(/^Distance\d+\.\d{2} KM$/);
     await expect(page.getByTestId('trip-driver-card')).toContainText('Driver and vehicle information');
     await expect(page.getByTestId('trip-driver-rating')).toHaveText(/^Rating\d\.\d$/);

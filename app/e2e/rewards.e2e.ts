@@ -57,7 +57,7 @@ test.describe('lottery tickets and awards', () => {
     const tickets = page.getByTestId('ticket-card');
     await expect(tickets).toHaveCount(20);
     await expect(tickets.first()).toContainText(
-      /^(Active|Inactive)[A-Z][a-z]{2} \d{1,2} \d{4} \d{1,2}:\d{2}[AP]M\d{8}$/,
+      /^(Active|Inactive)[A-Z][a-z]{2}, [A-Z][a-z]{2} \d{1,2}, \d{4}, \d{1,2}:\d{2} [AP]M\d{8}$/,
     );
     await shot(page, 'en-tickets');
 
@@ -79,7 +79,7 @@ test.describe('lottery tickets and awards', () => {
     const campaigns = page.getByTestId('award-card');
     await expect(campaigns).toHaveCount(3);
     await expect(campaigns.filter({ hasText: 'Ride and Win' })).toContainText(
-      /ActiveEvery completed ride.*From: [A-Z][a-z]{2}, \d{1,2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2}:\d{2}To: /,
+      /ActiveEvery completed ride.*From: [A-Z][a-z]{2}, [A-Z][a-z]{2} \d{1,2}, \d{4}To: /,
     );
     await expect(campaigns.filter({ hasText: 'Meskel Festival Draw' })).toContainText('Inactive');
     await expect(page.getByTestId('award-tab')).not.toContainText('Top Driver of the Month');
