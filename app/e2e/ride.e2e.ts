@@ -180,7 +180,7 @@ test.describe('ride', () => {
     await bookToCategories(page);
     const rows = page.getByTestId('category-row');
     expect(await rows.count()).toBeGreaterThan(1);
-    for (const price of await page.getByTestId('category-price').allTextContents()) expect(price).toMatch(/^\d+ ETB$/);
+    for (const price of await page.getByTestId('category-price').allTextContents()) expect(price).toMatch(/^ETB \d+$/);
     await expect(rows.first()).toHaveClass(/category-row--selected/);
     await shot(page, 'en-service');
 
@@ -196,7 +196,7 @@ test.describe('ride', () => {
       categoryIds.get(second!),
     );
     await expect(page.getByTestId('booking-category')).toHaveText(second!);
-    await expect(page.getByTestId('booking-fare')).toHaveText(/^\d+ ETB$/);
+    await expect(page.getByTestId('booking-fare')).toHaveText(/^ETB \d+$/);
     await expect(page.getByTestId('booking-pickup')).toContainText('Pickup: ');
     await shotBothSizes(page, 'en-waiting');
 
@@ -231,8 +231,9 @@ test.describe('ride', () => {
     await expect(page.getByTestId('trip-arrival')).toHaveText(/^\d{1,2}:\d\d\W*[AP]M · \d+ min left$/, {
       timeout: 10_000,
     });
-    await expect(page.getByTestId('trip-fare')).toHaveText(/^\d+ ETB$/);
-    const figure = async (testId: string) => Number.parseFloat((await page.getByTestId(testId).textContent()) ?? '');
+    await expect(page.getByTestId('trip-fare')).toHaveText(/^ETB \d+$/);
+    const figure = async (testId: string) =>
+      Number.parseFloat(/[\d.]+/.exec((await page.getByTestId(testId).textContent()) ?? '')?.[0] ?? '');
     const [startKm, startFare] = [await figure('trip-travelled'), await figure('trip-fare')];
     await expect.poll(() => figure('trip-travelled'), { timeout: 30_000 }).toBeGreaterThan(startKm);
     await expect.poll(() => figure('trip-fare'), { timeout: 30_000 }).toBeGreaterThan(startFare);
@@ -240,7 +241,7 @@ test.describe('ride', () => {
     await fleet.configure({ timeScale: TRIP_TIME_SCALE });
 
     await expect(page.getByTestId('review-screen')).toBeVisible({ timeout: 60_000 });
-    await expect(page.getByTestId('review-price')).toHaveText(/^\d+\.\d\d ETB$/);
+    await expect(page.getByTestId('review-price')).toHaveText(/^ETB \d+(\.\d\d)?$/);
     // No star is chosen until the passenger chooses one.
     await expect(page.getByTestId('review-submit')).toHaveJSProperty('disabled', true);
     await shotBothSizes(page, 'en-review');
@@ -502,7 +503,7 @@ test.describe('ride', () => {
     await shotBothSizes(page, 'en-route-failed');
     await failed.getByRole('button', { name: 'Try again' }).click();
     await expect(failed).toBeHidden();
-    await expect(page.getByTestId('category-price').first()).toHaveText(/^\d+ ETB$/);
+    await expect(page.getByTestId('category-price').first()).toHaveText(/^ETB \d+$/);
     await expect
       .poll(async () => Number(await page.getByTestId('map').getAttribute('data-route-points')))
       .toBeGreaterThan(2);
@@ -551,7 +552,7 @@ test.describe('ride', () => {
     await shot(page, 'am-started');
     await fleet.configure({ timeScale: TRIP_TIME_SCALE });
     await expect(page.getByTestId('review-screen')).toBeVisible({ timeout: 60_000 });
-    await expect(page.getByTestId('review-price')).toHaveText(/^\d+\.\d\d ብር$/);
+    await expect(page.getByTestId('review-price')).toHaveText(/^\d+(\.\d\d)? ብር$/);
     await shotBothSizes(page, 'am-review');
     // Skip closes the review without sending one.
     const reviews: string[] = [];

@@ -24,6 +24,8 @@ export const SecureKey = {
   pushToken: 'push_token',
   /** The passenger's last request until it ends: a search or an unreviewed completion is found again after a restart. */
   openRideRequest: 'open_ride_request',
+  /** The fare quote of that request (its category and route), so a restart shows the same fare. */
+  openRideFareQuote: 'open_ride_fare_quote',
 } as const;
 
 /** Keys of the plain preferences store; they survive sign-out. */

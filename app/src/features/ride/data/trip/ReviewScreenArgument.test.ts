@@ -1,18 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { ratingAt } from '../../ui/trip/StarRating';
-import { formatReviewPrice } from './ReviewScreenArgument';
-
-describe('the review screen’s price', () => {
-  it.each([
-    ['120', '120.00'],
-    ['186.2', '186.20'],
-    ['99.999', '100.00'],
-    ['', ''],
-    ['n/a', 'n/a'],
-  ])('%s is shown as %s', (price, shown) => {
-    expect(formatReviewPrice(price)).toBe(shown);
-  });
-});
 
 describe('a tap on the stars', () => {
   it.each([

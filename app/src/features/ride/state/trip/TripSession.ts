@@ -2,6 +2,7 @@ import { Equatable } from '../../../../core/bloc';
 import type { LatLng } from '../../../../core/geo/LatLng';
 import type { DevicePosition } from '../../../../platform/location/Location';
 import type { SelectedCar } from '../../data/category/SelectedCar';
+import type { FareQuote } from '../../data/trip/FareQuote';
 
 /** The accepted driver's vehicle as the trip panels show it. */
 interface TripVehicle {
@@ -22,6 +23,8 @@ export interface TripValues {
   price: string | null;
   distance: string | null;
   duration: string | null;
+  /** The category and route the fare was quoted for; kept with the request, so a restart brings it back. */
+  fareQuote: FareQuote | null;
   /** Driver ids offered the current request, nearest first. */
   offeredDrivers: readonly string[];
   driverId: string | null;
@@ -62,6 +65,7 @@ const EMPTY: TripValues = {
   price: null,
   distance: null,
   duration: null,
+  fareQuote: null,
   offeredDrivers: [],
   driverId: null,
   driverFcm: null,
@@ -96,6 +100,7 @@ export class TripSession extends Equatable implements Readonly<TripValues> {
   declare readonly price: string | null;
   declare readonly distance: string | null;
   declare readonly duration: string | null;
+  declare readonly fareQuote: FareQuote | null;
   declare readonly offeredDrivers: readonly string[];
   declare readonly driverId: string | null;
   declare readonly driverFcm: string | null;

@@ -1,10 +1,14 @@
 import { IonSkeletonText } from '@ionic/react';
-import { person } from 'ionicons/icons';
-import { forwardRef } from 'react';
+import { informationCircleOutline, person } from 'ionicons/icons';
+import { forwardRef, useState } from 'react';
 import { useT } from '../../../../l10n/LocalizationContext';
-import type { Category } from '../../data/category/Category';
-import type { FareEstimate } from '../../data/category/fareEstimate';
 import { DecorativeIcon } from '../../../../shared/DecorativeIcon';
+import { useMoneyText } from '../../../../shared/money';
+import type { Category } from '../../data/category/Category';
+import { fareEstimate } from '../../data/category/fareEstimate';
+import type { RouteFigures } from '../../data/trip/RouteFigures';
+import { TariffCard } from './TariffCard';
+import './categoryList.css';
 
 export const CAR_ICON = 'assets/icons/economyCarIcon.png';
 
@@ -12,16 +16,19 @@ interface Props {
   categories: readonly Category[];
   /** False until the first category is chosen: the rows show their placeholder. */
   chosen: boolean;
-  estimate(category: Category): FareEstimate | null;
+  /** The route the fares are for; null while it loads (the rows show no fare yet). */
+  route: RouteFigures | null;
   onTap(index: number): void;
 }
 
-/** The categories with their fares; the first row is the selected one. */
+/** The categories with their fares, the first row the selected one; each row's info button opens its tariff. */
 export const CategoryList = forwardRef<HTMLDivElement, Props>(function CategoryList(
-  { categories, chosen, estimate, onTap },
+  { categories, chosen, route, onTap },
   ref,
 ) {
   const t = useT();
+  const money = useMoneyText();
+  const [tariffOf, setTariffOf] = useState<Category | null>(null);
   return (
     <div className="category-list" ref={ref} data-testid="category-list">
       {categories.map((category, index) => {
@@ -40,35 +47,45 @@ export const CategoryList = forwardRef<HTMLDivElement, Props>(function CategoryL
             </div>
           );
         }
-        const fare = estimate(category);
+        const fare = route ? fareEstimate(category, route.distanceM, route.durationS) : null;
         return (
-          <button
-            type="button"
-            key={category.id}
-            className={`category-row${index === 0 ? ' category-row--selected' : ''}`}
-            data-testid="category-row"
-            data-category={category.name}
-            aria-pressed={index === 0}
-            onClick={() => onTap(index)}
-          >
-            <img src={CAR_ICON} alt="" width={70} height={60} />
-            <span className="category-row__main">
-              <strong>{category.name}</strong>
-              {fare && <small>{`${t('dropoff_in')} ${fare.duration} ${t('min')}`}</small>}
-            </span>
-            <span className="category-row__seats">
-              <DecorativeIcon icon={person} />
-              {category.capacity}
-            </span>
-            {fare && (
-              <strong
-                className="category-row__price"
-                data-testid="category-price"
-              >{`${fare.price} ${t('etb')}`}</strong>
-            )}
-          </button>
+          <div className="category-item" key={category.id}>
+            <button
+              type="button"
+              className={`category-row${index === 0 ? ' category-row--selected' : ''}`}
+              data-testid="category-row"
+              data-category={category.name}
+              aria-pressed={index === 0}
+              onClick={() => onTap(index)}
+            >
+              <img src={CAR_ICON} alt="" width={70} height={60} />
+              <span className="category-row__main">
+                <strong>{category.name}</strong>
+                {fare && <small>{`${t('dropoff_in')} ${fare.duration} ${t('min')}`}</small>}
+              </span>
+              <span className="category-row__seats">
+                <DecorativeIcon icon={person} />
+                {category.capacity}
+              </span>
+              {fare && (
+                <strong className="category-row__price" data-testid="category-price">
+                  {money(Number(fare.price))}
+                </strong>
+              )}
+            </button>
+            <button
+              type="button"
+              className="category-item__tariff"
+              data-testid="category-tariff"
+              aria-label={t('tariff_button_label').replace('{category}', category.name)}
+              onClick={() => setTariffOf(category)}
+            >
+              <DecorativeIcon icon={informationCircleOutline} />
+            </button>
+          </div>
         );
       })}
+      <TariffCard category={tariffOf} route={route} onClose={() => setTariffOf(null)} />
     </div>
   );
 });

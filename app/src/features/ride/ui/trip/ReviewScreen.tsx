@@ -14,18 +14,21 @@ import { ReviewCreate } from '../../state/review/ReviewEvent';
 import { ReviewSendingFailure, ReviewSent } from '../../state/review/ReviewState';
 import { SettingsBloc, SettingsStarted } from '../../../settings';
 import { Review } from '../../data/review/Review';
-import { formatReviewPrice, type ReviewScreenArgument } from '../../data/trip/ReviewScreenArgument';
+import type { ReviewScreenArgument } from '../../data/trip/ReviewScreenArgument';
 import { DriverAvatar } from './DriverProfile';
 import { StarRating } from './StarRating';
 import './trip.css';
 import { TripSessionCubit } from '../../state/trip/TripSessionCubit';
 import { DecorativeIcon } from '../../../../shared/DecorativeIcon';
+import { amountOf, useMoneyText } from '../../../../shared/money';
+import { FareComparison } from './FareComparison';
+import { useFareQuote } from './useFareQuote';
 
 export const MIN_RATING = 1;
 /** No star chosen yet: nothing is sent until the passenger picks one. */
 const NO_RATING = 0;
 
-/** The trip's final price, the driver, and the passenger's rating and comment. */
+/** The trip's final price beside the booking's estimate, the driver, and the passenger's rating and comment. */
 export function ReviewScreen({ argument }: { argument: ReviewScreenArgument }) {
   const t = useT();
   const navigator = useNavigator();
@@ -33,6 +36,11 @@ export function ReviewScreen({ argument }: { argument: ReviewScreenArgument }) {
   const settingsBloc = useBloc(SettingsBloc);
   const driverState = useBlocState(useBloc(DriverBloc));
   const trip = useBlocState(useBloc(TripSessionCubit));
+  const money = useMoneyText();
+  const fareQuote = useFareQuote();
+  const charged = amountOf(argument.price);
+  // The review opens as the trip ends: how long it took, when this session saw it start.
+  const [tripSeconds] = useState(() => (trip.startedAt === null ? null : (Date.now() - trip.startedAt) / 1000));
   const [rating, setRating] = useState(NO_RATING);
   const [comment, setComment] = useState('');
   const [sending, setSending] = useState(false);
@@ -88,8 +96,11 @@ export function ReviewScreen({ argument }: { argument: ReviewScreenArgument }) {
           <DecorativeIcon icon={checkmark} />
         </div>
         <p className="review-screen__price" data-testid="review-price">
-          {`${formatReviewPrice(argument.price)} ${t('etb')}`}
+          {charged === null ? argument.price : money(charged)}
         </p>
+        {fareQuote && charged !== null && (
+          <FareComparison quote={fareQuote} charged={charged} tripSeconds={tripSeconds} />
+        )}
         <hr />
         <h2 className="review-screen__heading">{t('how_was_you_trip')}</h2>
         <div className="review-screen__row">
@@ -122,7 +133,7 @@ export function ReviewScreen({ argument }: { argument: ReviewScreenArgument }) {
             onClick={submit}
           >
             {t('submit')}
-            {sending && <IonSpinner name="crescent" className="button-spinner" />}
+            {sending && <IonSpinner name="crescent" className="button-spinner" aria-hidden="true" />}
           </IonButton>
           <IonButton
             expand="block"

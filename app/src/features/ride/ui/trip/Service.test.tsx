@@ -39,7 +39,7 @@ import { Service } from './Service';
 const category = (id: string, name: string, initialFare: number, perKm: number, perMinute: number) =>
   new Category(id, name, 'taxi', perKm, perMinute, '4', initialFare, 'icon.png', '', 0, 0);
 
-// A 12 345 m route of 1 530 s: prices 186, 280 and 367 ETB.
+// A 12 345 m route of 1 530 s: prices of 186, 280 and 367 birr.
 const CATEGORIES = [
   category('c1', 'Economy', 50, 10, 5),
   category('c2', 'Comfort', 80, 15, 6),
@@ -160,9 +160,9 @@ describe('the category rows', () => {
     expect(rowsBeforeChoice()).toEqual({ placeholders: 3, rows: 0 });
     await vi.waitFor(() => expect(rows()).toHaveLength(3));
     expect(rows().map(rowSummary)).toEqual([
-      { name: 'Economy', price: '186 ETB', selected: true },
-      { name: 'Comfort', price: '280 ETB', selected: false },
-      { name: 'Minivan', price: '367 ETB', selected: false },
+      { name: 'Economy', price: 'ETB 186', selected: true },
+      { name: 'Comfort', price: 'ETB 280', selected: false },
+      { name: 'Minivan', price: 'ETB 367', selected: false },
     ]);
     expect(trip.state).toMatchObject({ price: '186', distance: '12', duration: '25' });
     // The panel starts at 0.35 of the screen's height (the test screen is wider than high).
@@ -177,9 +177,9 @@ describe('the category rows', () => {
     tapRow(2);
     await vi.waitFor(() =>
       expect(rows().map(rowSummary)).toEqual([
-        { name: 'Minivan', price: '367 ETB', selected: true },
-        { name: 'Comfort', price: '280 ETB', selected: false },
-        { name: 'Economy', price: '186 ETB', selected: false },
+        { name: 'Minivan', price: 'ETB 367', selected: true },
+        { name: 'Comfort', price: 'ETB 280', selected: false },
+        { name: 'Economy', price: 'ETB 186', selected: false },
       ]),
     );
     expect(blocs.get(SelectedCategoryBloc).state).toEqual(new CategoryChanged(CATEGORIES[2]!));

@@ -1,13 +1,13 @@
 import { IonButton } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState, useScreenBloc } from '../../../../core/bloc/react';
 import { useBackHandler } from '../../../../core/navigation/react';
 import { useT } from '../../../../l10n/LocalizationContext';
 import { ShowSnack, SnackColors } from '../../../../shared/ShowSnack';
 import { DirectionBloc, DirectionChangeToInitialState, DirectionLoadSuccess } from '../../../places';
 import type { Category } from '../../data/category/Category';
-import { fareEstimate, type FareEstimate } from '../../data/category/fareEstimate';
 import { WhereToPanel } from '../../data/map/BottomPanel';
+import { FareQuote } from '../../data/trip/FareQuote';
 import { CategoryBloc } from '../../state/category/CategoryBloc';
 import { CategoryLoad } from '../../state/category/CategoryEvent';
 import {
@@ -22,6 +22,7 @@ import { DriverBloc } from '../../state/driver/DriverBloc';
 import { DriverUnAuthorised } from '../../state/driver/DriverState';
 import { CurrentWidgetCubit } from '../../state/map/CurrentWidgetCubit';
 import { RideRequestBloc } from '../../state/ride-request/RideRequestBloc';
+import { RideRequestTokentExpired } from '../../state/ride-request/RideRequestState';
 import { RideSendCubit } from '../../state/service/RideSendCubit';
 import { TripSessionCubit } from '../../state/trip/TripSessionCubit';
 import { CategoryList } from './CategoryList';
@@ -61,6 +62,7 @@ export function Service({ retryAfterTimeout, orderForOther }: Props) {
   useEffect(() => categoryBloc.start(new CategoryLoad()), [categoryBloc]);
   useSignInWhenRefused(categoryBloc, (state) => state instanceof CategoryUnAuthorised);
   useSignInWhenRefused(useBloc(DriverBloc), (state) => state instanceof DriverUnAuthorised);
+  useSignInWhenRefused(useBloc(RideRequestBloc), (state) => state instanceof RideRequestTokentExpired);
 
   const [height, setHeight] = useState(SERVICE_START_HEIGHT);
   const [order, setOrder] = useState<readonly Category[] | null>(null);
@@ -75,10 +77,10 @@ export function Service({ retryAfterTimeout, orderForOther }: Props) {
     setHeight(Math.round(0.35 * window.innerHeight));
   }, []);
 
-  const estimate = useCallback(
-    (category: Category): FareEstimate | null =>
+  const route = useMemo(
+    () =>
       directionState instanceof DirectionLoadSuccess
-        ? fareEstimate(category, directionState.direction.distanceValue, directionState.direction.durationValue)
+        ? { distanceM: directionState.direction.distanceValue, durationS: directionState.direction.durationValue }
         : null,
     [directionState],
   );
@@ -87,9 +89,10 @@ export function Service({ retryAfterTimeout, orderForOther }: Props) {
   useEffect(() => {
     if (!first) return;
     selectedBloc.add(new SelectCategory(first));
-    const fare = estimate(first);
-    if (fare) tripSession.update(fare);
-  }, [first, selectedBloc, estimate, tripSession]);
+    if (!route) return;
+    const fareQuote = new FareQuote(first, route.distanceM, route.durationS);
+    tripSession.update({ ...fareQuote.estimate, fareQuote });
+  }, [first, selectedBloc, route, tripSession]);
 
   useEffect(() => send.watch(first), [send, first]);
 
@@ -135,7 +138,7 @@ export function Service({ retryAfterTimeout, orderForOther }: Props) {
           ref={listRef}
           categories={categories}
           chosen={selected instanceof CategoryChanged}
-          estimate={estimate}
+          route={route}
           onTap={tap}
         />
       )}

@@ -3,27 +3,29 @@ import { useMemo } from 'react';
 import { useBloc, useBlocState } from '../../../../core/bloc/react';
 import { latLng } from '../../../../core/geo/LatLng';
 import { useLocalization, useT } from '../../../../l10n/LocalizationContext';
+import { useMoneyText } from '../../../../shared/money';
 import { fareEstimate } from '../../data/category/fareEstimate';
 import type { ArrivalEstimate } from '../../data/trip/driverArrival';
 import { travelledAlong } from '../../data/trip/routeProgress';
-import { SelectedCategoryBloc } from '../../state/category/SelectedCategoryBloc';
-import { CategoryChanged } from '../../state/category/SelectedCategoryState';
 import { TripSessionCubit } from '../../state/trip/TripSessionCubit';
 import { kilometresText } from './kilometres';
 import { useArrivalAt } from './useArrivalAt';
+import { useFareQuote } from './useFareQuote';
 import { useTripElapsedS } from './useTripElapsed';
 
 /**
  * The trip under way in figures: when it arrives at the destination (minutes
  * left and the clock time), how far it has come along the trip's route, and the
  * fare so far by the categories' own fare rule for that distance and the time
- * since the start (shown once the booked category is known in this session).
+ * since the start (shown once the booked category is known: booked in this
+ * session, or kept with the request across a restart).
  */
 export function TripProgress() {
   const t = useT();
   const { languageCode } = useLocalization().locale;
+  const money = useMoneyText();
   const { droppOffLatLng, direction } = useBlocState(useBloc(TripSessionCubit));
-  const selected = useBlocState(useBloc(SelectedCategoryBloc));
+  const fareQuote = useFareQuote();
   const { position, estimate } = useArrivalAt(droppOffLatLng);
   const elapsedS = useTripElapsedS();
   const route = useMemo(
@@ -32,7 +34,7 @@ export function TripProgress() {
   );
 
   const travelledM = route && position ? travelledAlong(route, position) : 0;
-  const fare = selected instanceof CategoryChanged ? fareEstimate(selected.category, travelledM, elapsedS).price : null;
+  const fare = fareQuote ? Number(fareEstimate(fareQuote.category, travelledM, elapsedS).price) : null;
 
   return (
     <dl className="trip-progress" data-testid="trip-progress">
@@ -49,7 +51,7 @@ export function TripProgress() {
       {fare !== null && (
         <div>
           <dt>{t('trip_fare_so_far_label')}</dt>
-          <dd data-testid="trip-fare">{`${fare} ${t('etb')}`}</dd>
+          <dd data-testid="trip-fare">{money(fare)}</dd>
         </div>
       )}
     </dl>

@@ -5,7 +5,6 @@ import { blocFactories } from '../../../../app/blocFactories';
 import { buildRepositories } from '../../../../app/repositories';
 import { defaultSettings } from '../../../../config/settings';
 import { createMemoryPlatform } from '../../../../platform/createMemoryPlatform';
-import { MemorySecureStore } from '../../../../platform/secure-store/MemorySecureStore';
 import { useBloc, useBlocState } from '../../../../core/bloc/react';
 import { ShowSnack } from '../../../../shared/ShowSnack';
 import { renderScreen } from '../../../../test/screenHarness';
@@ -18,8 +17,7 @@ import { ServicePanel, WaitingDriverResponsePanel } from '../../data/trip/TripPa
 import { WaitingDriverResponse } from './WaitingDriverResponse';
 import { TripSessionCubit } from '../../state/trip/TripSessionCubit';
 import { Category } from '../../data/category/Category';
-import { SelectedCategoryBloc } from '../../state/category/SelectedCategoryBloc';
-import { SelectCategory } from '../../state/category/SelectedCategoryEvent';
+import { FareQuote } from '../../data/trip/FareQuote';
 
 beforeEach(() => {
   vi.spyOn(ShowSnack, 'show').mockResolvedValue(document.createElement('ion-toast'));
@@ -43,9 +41,9 @@ function BottomPanel() {
 
 const snacks = () => vi.mocked(ShowSnack.show).mock.calls.map(([options]) => options.message);
 
-async function open() {
-  const platform = createMemoryPlatform();
-  platform.secureStore = new MemorySecureStore({ token: 't', phone_number: '+251911223344' });
+async function open(platform = createMemoryPlatform()) {
+  await platform.secureStore.write('token', 't');
+  await platform.secureStore.write('phone_number', '+251911223344');
   const repositories = buildRepositories(platform, defaultSettings('http://app.test'));
   const blocs = blocFactories(platform, repositories);
   const cancel = vi.spyOn(repositories.get(RideRequestRepository), 'cancelRideRequest').mockResolvedValue();
@@ -53,7 +51,7 @@ async function open() {
   panels.emit(new WaitingDriverResponsePanel());
   blocs.get(TripSessionCubit).update({ rideRequestId: 'r9', driverFcm: 'fcm-9' });
   const screen = await renderScreen(() => <BottomPanel />, { platform, repositories, blocs });
-  return { ...screen, blocs, cancel, panels, rideRequests: blocs.get(RideRequestBloc) };
+  return { ...screen, platform, blocs, cancel, panels, rideRequests: blocs.get(RideRequestBloc) };
 }
 
 describe('the waiting panel', () => {
@@ -75,15 +73,37 @@ describe('the waiting panel', () => {
 
   it('shows what was booked: the category, its fare and the pickup', async () => {
     const { blocs, view } = await open();
+    const lada = new Category('c2', 'Lada', 'taxi', 12, 2, '4', 60, 'i', '', 0, 0);
     act(() => {
-      blocs
-        .get(SelectedCategoryBloc)
-        .add(new SelectCategory(new Category('c2', 'Lada', 'taxi', 12, 2, '4', 60, 'i', '', 0, 0)));
-      blocs.get(TripSessionCubit).update({ price: '245', pickupAddress: 'Bole Road' });
+      blocs.get(TripSessionCubit).update({
+        price: '245',
+        fareQuote: new FareQuote(lada, 15_000, 1_800),
+        pickupAddress: 'Bole Road',
+      });
     });
     await vi.waitFor(() => expect(view.getByTestId('booking-category').textContent).toBe('Lada'));
-    expect(view.getByTestId('booking-fare').textContent).toBe('245 ETB');
+    expect(view.getByTestId('booking-fare').textContent).toBe('ETB 245');
     expect(view.getByTestId('booking-pickup').textContent).toBe('Pickup: Bole Road');
+  });
+
+  it('after a restart shows the booked category again from the quote kept with the request, and only its own', async () => {
+    const first = await open();
+    const lada = new Category('c2', 'Lada', 'taxi', 12, 2, '4', 60, 'i', 'Everyday', 0, 0);
+    const quote = new FareQuote(lada, 15_000, 1_800);
+    act(() => first.blocs.get(TripSessionCubit).update({ price: '245', fareQuote: quote }));
+    await vi.waitFor(async () => expect(await first.platform.secureStore.read('open_ride_fare_quote')).not.toBeNull());
+    first.view.unmount();
+
+    // The same device started again: the trip session knows the request (the restore gives it) but not its quote.
+    const again = await open(first.platform);
+    await vi.waitFor(() => expect(again.view.getByTestId('booking-category').textContent).toBe('Lada'));
+    expect(again.blocs.get(TripSessionCubit).state.fareQuote).toEqual(quote);
+    again.view.unmount();
+
+    const another = await open(first.platform);
+    act(() => another.blocs.get(TripSessionCubit).update({ rideRequestId: 'r10' }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(another.view.queryByTestId('booking-category')).toBeNull();
   });
 
   it('leaving the panel stops the ticker', async () => {
