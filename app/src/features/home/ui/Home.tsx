@@ -93,7 +93,9 @@ export function Home({ argument, routeKey, now = Date.now }: Props) {
             <IonButtons slot="start">
               <IonMenuButton menu={menuId} autoHide={false} aria-label={t('menu')} />
             </IonButtons>
-            <IonTitle>{t('welcome_to_zemu')}</IonTitle>
+            <IonTitle>
+              <span className="app-bar__title">{t('welcome_to_zemu')}</span>
+            </IonTitle>
           </IonToolbar>
           {!online && <OfflineNotice />}
         </IonHeader>
