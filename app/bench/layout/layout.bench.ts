@@ -7,7 +7,8 @@ import {
   hurryUntil,
   sendRequestButton,
 } from '../../e2e/fixtures/rideFlow';
-import { expect, openApp, signInAsDemo, signInAsDemoInAmharic, test } from '../../e2e/fixtures/passengerApp';
+import { EN, fillSender } from '../../e2e/fixtures/deliveryForms';
+import { DEVICE, expect, openApp, signInAsDemo, signInAsDemoInAmharic, test } from '../../e2e/fixtures/passengerApp';
 import { measureLayout, setRootFontSize } from './layoutMeasure';
 import { tourFolder } from './tourFolder';
 
@@ -62,6 +63,11 @@ for (const language of ['en', 'am'] as const) {
       await expect(route(page, '/signin')).toBeVisible();
       if (language === 'am') await chooseAmharic(page);
       await measure(page, language, 'signin');
+      await route(page, '/signin').locator('.signin__link').first().click();
+      await expect(route(page, '/signin')).toBeHidden();
+      await measure(page, language, 'forgot-password');
+      await page.goBack();
+      await expect(route(page, '/signin')).toBeVisible();
       await route(page, '/signin').locator('.signin__link').nth(1).click();
       await expect(route(page, '/signup')).toBeVisible();
       await measure(page, language, 'signup');
@@ -87,6 +93,33 @@ for (const language of ['en', 'am'] as const) {
       await page.getByTestId('cancel-confirm').click();
       await expect(bottomPanel(page)).toHaveAttribute('data-panel', 'whereto');
       await measure(page, language, 'map-where-to');
+      await page.getByTestId('search-box').click();
+      await expect(page.locator('ion-modal.search-sheet')).toBeVisible();
+      await expect(page.getByTestId('drop-off-field').locator('input:not(.cloned-input)')).toBeFocused();
+      await page.keyboard.type('Pi');
+      await expect(page.getByTestId('suggestions').locator('.place-row').first()).toBeVisible();
+      await measure(page, language, 'search-sheet');
+    });
+
+    test('a ride under way and its review', async ({ page }) => {
+      test.setTimeout(150_000);
+      await bookToCategories(page, language);
+      await driversAccept({ afterS: 2, boardingS: 2, timeScale: 1 });
+      await (await sendRequestButton(page)).click();
+      await hurryUntil(page.getByTestId('started-panel'), 60_000);
+      await measure(page, language, 'map-trip-started');
+      await hurryUntil(page.getByTestId('review-screen'), 90_000, 100);
+      await measure(page, language, 'review');
+    });
+
+    test('a trip in the history, in detail', async ({ page }) => {
+      await signIn(page, language);
+      await page.locator('ion-menu-button').click();
+      await expect(page.locator('ion-menu.nav-drawer')).toHaveClass(/show-menu/);
+      await page.locator('.nav-drawer__row').nth(2).click();
+      await page.getByTestId('trip-item').first().click();
+      await expect(page.getByTestId('trip-detail')).toBeVisible();
+      await measure(page, language, 'trip-detail');
     });
 
     test('landing, drawer and history', async ({ page }) => {
@@ -98,6 +131,34 @@ for (const language of ['en', 'am'] as const) {
       await page.locator('.nav-drawer__row', { hasText: language === 'am' ? 'የጉዞ ታሪክ' : 'Trip history' }).click();
       await expect(page.getByTestId('history-list')).toBeVisible();
       await measure(page, language, 'history');
+    });
+
+    test('screens further in: adding an address, the receiver form, a delivery in detail', async ({ page }) => {
+      test.setTimeout(120_000);
+      await page.context().setGeolocation(DEVICE);
+      await signIn(page, language);
+      const openRow = async (row: number) => {
+        await page.locator('ion-menu-button').click();
+        await expect(page.locator('ion-menu.nav-drawer')).toHaveClass(/show-menu/);
+        await page.locator('.nav-drawer__row').nth(row).click();
+        await expect(page.locator('ion-menu.nav-drawer')).not.toHaveClass(/show-menu/);
+      };
+      await openRow(1);
+      const addAddress = language === 'am' ? 'አድራሻ ያክሉ' : 'Add address';
+      await page.getByTestId('saved-addresses').getByRole('button', { name: addAddress, exact: true }).click();
+      await expect(page.getByTestId('add-address')).toBeVisible();
+      await measure(page, language, 'add-address');
+      await page.goto('/');
+      await expect(page.getByTestId('home-banner')).toBeVisible();
+      await openRow(3);
+      await fillSender(page, { ...EN, document: language === 'am' ? 'ሰነድ' : EN.document });
+      await measure(page, language, 'delivery-receiver');
+      await page.goto('/');
+      await expect(page.getByTestId('home-banner')).toBeVisible();
+      await openRow(4);
+      await page.getByTestId('delivery-item').first().click();
+      await expect(page.getByTestId('delivery-detail')).toBeVisible();
+      await measure(page, language, 'delivery-detail');
     });
 
     // The drawer's rows after Home, in its order: each screen opened fresh from the landing screen.

@@ -209,7 +209,13 @@ export function measureLayout(page: Page): Promise<LayoutFaults> {
       return seen;
     };
     const overlaps: string[] = [];
+    // A snack bar floats over the screen for its moment by design: it is measured for targets and cuts only.
+    const floating = (el: Element) => {
+      for (let at: Element | null = el; at; at = drawnParent(at)) if (at.tagName === 'ION-TOAST') return true;
+      return false;
+    };
     const drawn = [...texts, ...fields]
+      .filter(({ el }) => !floating(el))
       .map(({ el, rects }) => ({ el, rects: seenOf(el, rects) }))
       .filter(({ rects }) => rects.length > 0);
     const meet = (a: DOMRect, b: DOMRect) =>
