@@ -2,6 +2,14 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { latinWordsOn, listLatinWords, watchDataTexts, type LatinWord } from './fixtures/latinWords';
 import { DEMO, DEVICE, expect, faults, openApp, signInAsDemoInAmharic, test } from './fixtures/passengerApp';
+import {
+  bookToCategories,
+  driversAccept,
+  fleet,
+  hurryUntil,
+  sendRequestButton,
+  TRIP_TIME_SCALE,
+} from './fixtures/rideFlow';
 import { standIn } from './fixtures/standIn';
 
 // A tour of the app in Amharic that fails on every Latin-script word it sees outside names, plates,
@@ -248,6 +256,40 @@ test.describe('every Amharic screen is written in Amharic', () => {
     await first.locator('.place-row__text').click();
     await expect(page.getByTestId('category-row').first()).toBeVisible();
     await words.check('map, categories');
+
+    words.expectNone();
+  });
+
+  test('a ride: the categories, the wait and its cancel reasons, the driver coming, the trip and the review', async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    const words = tour(page);
+    await driversAccept({ afterS: 15, boardingS: 30, timeScale: 1 });
+    await bookToCategories(page, 'am');
+    await words.check('categories');
+
+    await (await sendRequestButton(page)).click();
+    await expect(page.getByTestId('waiting-panel')).toBeVisible();
+    await words.check('waiting for a driver');
+    await page.getByTestId('waiting-cancel').click();
+    await expect(page.getByTestId('cancel-reason')).toBeVisible();
+    await words.check('cancel reasons');
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await expect(page.getByTestId('cancel-reason')).toBeHidden();
+
+    await hurryUntil(page.getByTestId('on-the-way-panel'), 30_000);
+    await expect(page.getByTestId('driver-name')).toBeVisible();
+    await words.check('driver on the way');
+    await fleet.configure({ timeScale: 25 });
+    await expect(page.getByTestId('started-panel')).toBeVisible({ timeout: 60_000 });
+    await expect(page.getByTestId('trip-arrival')).toHaveText(/\d/, { timeout: 10_000 });
+    await words.check('trip under way');
+    await fleet.configure({ timeScale: TRIP_TIME_SCALE });
+    await expect(page.getByTestId('review-screen')).toBeVisible({ timeout: 60_000 });
+    await words.check('review');
+    await fleet.configure({ timeScale: 1 });
 
     words.expectNone();
   });
