@@ -54,7 +54,15 @@ export default defineConfig({
       injectManifest: {
         // The shell: code, styles, translations, fonts (woff2 only: every browser that runs a worker reads it), images, sql.js.
         globPatterns: ['**/*.{js,css,html,json,woff2,png,svg,wasm,mp3}'],
-        globIgnores: ['.vite/**', 'sw.js', 'manifest.webmanifest'],
+        // Not the device's own adapters (a browser never loads them), nor the Ethiopic font: a passenger reading
+        // English would download it at install for nothing; the worker keeps it once Amharic has shown it.
+        globIgnores: [
+          '.vite/**',
+          'sw.js',
+          'manifest.webmanifest',
+          'assets/nativeAdapters-*.js',
+          'assets/noto-sans-ethiopic-*.woff2',
+        ],
         // Only the bundle's own files carry their hash in their name (flat in assets/); the files of public/
         // under assets/ keep theirs from one version to the next and are checked by revision.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
@@ -93,6 +101,8 @@ export default defineConfig({
         // the index keeps every module the index re-exports (page transitions, gestures, the sanitizer).
         moduleSideEffects: [
           { test: /@ionic[\\/]core[\\/]components[\\/](ion-[\w-]+|p-[\w-]+|index)\.js$/, sideEffects: false },
+          // Our own wrappers of those components (one module each, behind one index): each goes with its screens.
+          { test: /src[\\/]shared[\\/]ionic[\\/]/, sideEffects: false },
         ],
       },
     },

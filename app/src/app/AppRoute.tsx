@@ -17,13 +17,17 @@ import {
   ReviewScreenArgument,
   AddAdressScreenArgument,
 } from '../features/ride';
-// The screens that can be the first usable one come with the first chunk; every other screen is fetched
-// when first opened (or earlier, when the app is idle). Each is imported from its own file: a domain's
-// views face names all its screens, and importing it would bring every one of them into the first chunk.
+// The splash and the sign-in come with the first chunk; every other screen is fetched when first opened (or
+// earlier: when the app is idle, and the landing screen as soon as a stored session is read). Each is imported
+// from its own file: a domain's views face names all its screens, and importing it would bring every one of
+// them into the first chunk.
 import { CustomSplashScreen } from '../features/start/views';
 import { SigninScreen } from '../features/account/ui/signin/SigninScreen';
-import { Home, NavDrawer } from '../features/home/views';
 import { lazyView, type LazyView } from '../shared/lazyView';
+
+const Home = lazyView(() => import('../features/home/ui/Home'), 'Home');
+// The side menu of the landing and map screens; the landing screen's code holds it too.
+const NavDrawer = lazyView(() => import('../features/home/ui/NavDrawer'), 'NavDrawer');
 
 const SignupScreen = lazyView(() => import('../features/account/ui/user/SignupScreen'), 'SignupScreen');
 const PhoneVerification = lazyView(() => import('../features/account/ui/user/PhoneVerification'), 'PhoneVerification');
@@ -43,7 +47,11 @@ const TermsAndConditionScreen = lazyView(
 );
 const FeedbackScreen = lazyView(() => import('../features/account/ui/feedback/FeedbackScreen'), 'FeedbackScreen');
 const DeleteAccount = lazyView(() => import('../features/account/ui/feedback/DeleteAccount'), 'DeleteAccount');
-const HomeScreen = lazyView(() => import('../features/ride/ui/map/HomeScreen'), 'HomeScreen');
+// With its side menu, fetched side by side: a map opened first (a trip resumed at start) waits for one round trip.
+const HomeScreen = lazyView(
+  () => Promise.all([import('../features/ride/ui/map/HomeScreen'), NavDrawer.load()]).then(([module]) => module),
+  'HomeScreen',
+);
 const LocationChanger = lazyView(
   () => import('../features/ride/ui/location-changer/LocationChanger'),
   'LocationChanger',
@@ -194,7 +202,7 @@ export class RouteArgumentError extends TypeError {
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens of any props
 const likelyNext: Partial<Record<RouteName, LazyView<any>[]>> = {
-  [Routes.signIn]: [SignupScreen, ForgetPassword, PhoneVerification, CreateProfileScreen, ResetPassword],
+  [Routes.signIn]: [Home, SignupScreen, ForgetPassword, PhoneVerification, CreateProfileScreen, ResetPassword],
   [Routes.landing]: [HomeScreen, DeliveryScreen, RecieverAddress, SavedAddress, HistoryPage, DeliveryHistory],
   [Routes.rideMap]: [LocationChanger, CancelReason, ReviewScreen, SavedAddress, SettingScreen, LotteryScreen],
 };
@@ -221,6 +229,10 @@ export const AppRoute = {
     const next = isRouteName(name) ? (likelyNext[name] ?? []) : [];
     // A prefetch that fails costs nothing: the screen fetches its code again when it opens.
     await Promise.all(next.map((screen) => screen.load().catch(() => undefined)));
+  },
+  /** Fetches the landing screen's code (see prefetchLanding). */
+  async prefetchLanding(): Promise<void> {
+    await Home.load();
   },
   /** Names the table knows (for tests and diagnostics). */
   names(): string[] {

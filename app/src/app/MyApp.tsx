@@ -15,6 +15,8 @@ import { PlatformProvider } from '../platform/PlatformContext';
 import { ScreenBoundary } from './ScreenBoundary';
 import { ScreenLoading } from './ScreenLoading';
 import { prefetchWhenIdle } from './idlePrefetch';
+import { prefetchLandingWhenSignedIn } from './prefetchLanding';
+import { AuthBloc } from '../features/account';
 import { prefetchOverlays } from '../shared/overlayElements';
 import type { ThemeProvider } from '../shared/theme/ThemeProvider';
 import { ThemeContext } from '../shared/theme/ThemeContext';
@@ -45,6 +47,8 @@ export function MyApp({ platform, repositories, blocs, theme }: Props) {
       }),
     [navigator],
   );
+
+  useEffect(() => prefetchLandingWhenSignedIn(blocs.get(AuthBloc), () => AppRoute.prefetchLanding()), [blocs]);
 
   const [closed, setClosed] = useState(false);
   useEffect(() => platform.system.onClosed(() => setClosed(true)), [platform]);

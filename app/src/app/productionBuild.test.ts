@@ -170,13 +170,17 @@ describe('the production build', () => {
   });
 });
 
-// The goal is a first screen usable after at most 150 KB gzip of JavaScript. The limit is the figure the build
-// has reached so far, held here so that it only comes down on the way to the goal. It counts every script the
-// page fetches at once, the browser adapters the start used to load on demand included (10.5 KB the figure
-// left out before). 187.6 KB measured with Ionic's own icon component in place of the icon package's second
-// copy of the component runtime, hence 188.
-const FIRST_LOAD_JS_LIMIT_KB = 188;
+// The goal is a first screen usable after at most 150 KB gzip of JavaScript. The limits are the figures the
+// build has reached so far, held here so that they only come down on the way to the goal. They count every
+// script fetched before the first screen: without a session the sign-in's, what the page fetches at once (the
+// browser adapters the start used to load on demand included, 10.5 KB the figure left out before); with one,
+// the landing screen's code besides, fetched as soon as the session is read. Measured: the sign-in 171.1 KB
+// with the landing screen and the side menu loaded on demand and Ionic's own icon component in place of the
+// icon package's second copy of the component runtime, the landing 193.7 KB (its code in chunks of its own
+// weighs 6 KB more than it did inside the start script), hence 172 and 194.
+const FIRST_LOAD_JS_LIMIT_KB = { 'sign-in': 172, landing: 194 } as const;
 const FIRST_LOAD_CSS_LIMIT_KB = 30;
+type FirstScreen = keyof typeof FIRST_LOAD_JS_LIMIT_KB;
 
 interface ManifestChunk {
   file: string;
@@ -212,10 +216,16 @@ function fetchedByThePage(): string[] {
   );
 }
 
-/** What is fetched before the first screen can be used: every script the page fetches at once, their styles. */
-function firstLoad(): { js: string[]; css: string[] } {
-  const byFile = new Map(Object.values(manifest()).map((chunk) => [chunk.file, chunk]));
-  const { js, css } = withStaticImports(fetchedByThePage().map((name) => byFile.get(name)!));
+/**
+ * What is fetched before `screen` can be used: every script the page fetches at once and, for the landing
+ * screen, its own code; with their styles.
+ */
+function firstLoad(screen: FirstScreen = 'sign-in'): { js: string[]; css: string[] } {
+  const chunks = manifest();
+  const byFile = new Map(Object.values(chunks).map((chunk) => [chunk.file, chunk]));
+  const fetched = fetchedByThePage().map((name) => byFile.get(name)!);
+  if (screen === 'landing') fetched.push(chunks['src/features/home/ui/Home.tsx']!);
+  const { js, css } = withStaticImports(fetched);
   return { js: [...js], css: [...css] };
 }
 
@@ -239,14 +249,28 @@ describe('the first load', () => {
     expect([...fetched].sort()).toEqual(firstLoad().js.sort());
   });
 
-  it(`holds at most ${FIRST_LOAD_JS_LIMIT_KB} KB gzip of JavaScript and ${FIRST_LOAD_CSS_LIMIT_KB} KB of styles`, () => {
-    const { js, css } = firstLoad();
-    expect(gzipKb(js)).toBeLessThanOrEqual(FIRST_LOAD_JS_LIMIT_KB);
-    expect(gzipKb(css)).toBeLessThanOrEqual(FIRST_LOAD_CSS_LIMIT_KB);
+  it.each(Object.keys(FIRST_LOAD_JS_LIMIT_KB) as FirstScreen[])(
+    `holds, before the %s, the JavaScript limit for it and at most ${FIRST_LOAD_CSS_LIMIT_KB} KB gzip of styles`,
+    (screen) => {
+      const { js, css } = firstLoad(screen);
+      expect(gzipKb(js)).toBeLessThanOrEqual(FIRST_LOAD_JS_LIMIT_KB[screen]);
+      expect(gzipKb(css)).toBeLessThanOrEqual(FIRST_LOAD_CSS_LIMIT_KB);
+    },
+  );
+
+  it('leaves the landing screen and its side menu out of the sign-in', () => {
+    const signIn = firstLoad('sign-in').js;
+    const landing = firstLoad('landing').js.filter((name) => !signIn.includes(name));
+    const code = (names: string[]) => names.map((name) => file(name).text).join('\n');
+    // The landing's cards and the side menu's element are its own code.
+    expect(code(landing)).toContain('home__service');
+    expect(code(landing)).toContain('ion-menu');
+    expect(code(signIn)).not.toContain('home__service');
+    expect(code(signIn)).not.toMatch(/"ion-menu"/);
   });
 
   it('leaves the map and the device database to the screens that need them', () => {
-    const code = firstLoad().js.map((name) => file(name).text);
+    const code = firstLoad('landing').js.map((name) => file(name).text);
     expect(code.some((text) => text.includes('leaflet-pane'))).toBe(false);
     expect(code.some((text) => text.includes('sql-wasm'))).toBe(false);
     // Both are built, for the screens that load them.

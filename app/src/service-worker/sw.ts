@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 // The app's one service worker: the app shell precached for a start without a
-// connection, the recently seen map tiles, and the taps on notifications the
+// connection, the recently seen map tiles and fonts, and the taps on notifications the
 // web push client shows. A new version waits until the passenger accepts it
 // (the page posts SKIP_WAITING); it never takes over a page on its own.
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
@@ -12,6 +12,8 @@ import { settings } from '../config/settings';
 import { openFromNotification } from './notificationTaps';
 import { TILE_CACHE, TILE_CACHE_MAX_ENTRIES, TILE_MAX_AGE_S, tileMatcher } from './tileCache';
 import { SKIP_WAITING } from '../platform/service-worker/workerMessages';
+
+const FONT_CACHE = 'fonts';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] };
 
@@ -44,6 +46,16 @@ registerRoute(
         purgeOnQuotaError: true,
       }),
     ],
+  }),
+);
+
+// A font the shell does not hold (the Ethiopic one, fetched once Amharic is on screen) is kept after its first
+// use, so a later start without a connection shows Amharic in it too.
+registerRoute(
+  ({ request }) => request.destination === 'font',
+  new CacheFirst({
+    cacheName: FONT_CACHE,
+    plugins: [new CacheableResponsePlugin({ statuses: [200] }), new ExpirationPlugin({ maxEntries: 8 })],
   }),
 );
 
