@@ -14,7 +14,7 @@ export function LoadingSpinner({ text }: { text: string }) {
         color: 'var(--on-accent)',
       }}
     >
-      <IonSpinner name="crescent" style={{ width: 20, height: 20, color: 'var(--on-accent)' }} />
+      <IonSpinner name="crescent" style={{ width: 20, height: 20, color: 'var(--on-accent)' }} aria-hidden="true" />
       <span>{text}</span>
     </span>
   );

@@ -26,7 +26,7 @@ export function ProfilePhoto({ address, block }: Props) {
   }
   return (
     <>
-      {status === 'loading' && <IonSpinner name="crescent" className={`${block}__ring`} />}
+      {status === 'loading' && <IonSpinner name="crescent" className={`${block}__ring`} aria-label={t('loading')} />}
       <img
         src={address}
         alt=""

@@ -97,7 +97,14 @@ export function ChoiceMessageForm(props: Props) {
         onClick={() => void press()}
       >
         {props.buttonLabel}
-        {sending && <IonSpinner name="crescent" className="feedback-form__spinner" data-testid="feedback-sending" />}
+        {sending && (
+          <IonSpinner
+            name="crescent"
+            className="feedback-form__spinner"
+            data-testid="feedback-sending"
+            aria-hidden="true"
+          />
+        )}
       </IonButton>
     </div>
   );

@@ -74,7 +74,9 @@ function CodeForm({ state, cubit }: { state: PhoneVerificationState; cubit: Phon
           onClick={() => cubit.resend()}
         >
           {t(VerificationKeys.resend)}
-          {state.resending && <IonSpinner name="crescent" className="verification__resend-spinner" />}
+          {state.resending && (
+            <IonSpinner name="crescent" className="verification__resend-spinner" aria-hidden="true" />
+          )}
         </IonButton>
       </div>
       <IonButton className="verification__verify" disabled={state.verifying} onClick={() => cubit.verify()}>

@@ -58,7 +58,7 @@ export function DeliveryScreen() {
       <IonContent>
         {profile === undefined ? (
           <div className="delivery-form__loading" role="status">
-            <IonSpinner name="crescent" />
+            <IonSpinner name="crescent" aria-hidden="true" />
             <span>{t('loading')}</span>
           </div>
         ) : (

@@ -25,7 +25,7 @@ export function LocationCard({ heading, choice, error }: Props) {
         <IonButton fill="outline" onClick={() => void choice.locate()} data-testid="current-location">
           {choice.locating ? (
             <>
-              <IonSpinner name="crescent" className="delivery-form__small-spinner" />
+              <IonSpinner name="crescent" className="delivery-form__small-spinner" aria-hidden="true" />
               {t('waiting')}
             </>
           ) : (

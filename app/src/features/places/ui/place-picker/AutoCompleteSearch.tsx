@@ -57,7 +57,7 @@ export function AutoCompleteSearch({ term, resets, overlay, onTerm, onFocusChang
         <div className="auto-complete__overlay" data-testid="place-suggestions">
           {overlay.kind === 'searching' && (
             <p className="auto-complete__note">
-              <IonSpinner name="crescent" className="auto-complete__spinner" />
+              <IonSpinner name="crescent" className="auto-complete__spinner" aria-hidden="true" />
               {t('place_picker_searching')}
             </p>
           )}

@@ -30,7 +30,7 @@ export function DriverCardWait() {
   }
   return (
     <div className="driver-profile__waiting" role="status" data-testid="driver-loading">
-      <IonProgressBar type="indeterminate" color="success" className="driver-profile__loading" />
+      <IonProgressBar type="indeterminate" color="success" className="driver-profile__loading" aria-hidden="true" />
       <p>{t('loading_driver_details')}</p>
     </div>
   );
