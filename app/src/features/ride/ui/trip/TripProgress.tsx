@@ -4,6 +4,9 @@ import { useBloc, useBlocState } from '../../../../core/bloc/react';
 import { latLng } from '../../../../core/geo/LatLng';
 import { useLocalization, useT } from '../../../../l10n/LocalizationContext';
 import { useMoneyText } from '../../../../shared/money';
+import { deviceWallClock } from '../../../../shared/time/addisWallClock';
+import type { DateFormats } from '../../../../shared/time/DateFormats';
+import { useDateFormats } from '../../../../shared/time/useDateFormats';
 import { fareEstimate } from '../../data/category/fareEstimate';
 import type { ArrivalEstimate } from '../../data/trip/driverArrival';
 import { travelledAlong } from '../../data/trip/routeProgress';
@@ -23,6 +26,7 @@ import { useTripElapsedS } from './useTripElapsed';
 export function TripProgress() {
   const t = useT();
   const { languageCode } = useLocalization().locale;
+  const formats = useDateFormats();
   const money = useMoneyText();
   const { droppOffLatLng, direction } = useBlocState(useBloc(TripSessionCubit));
   const fareQuote = useFareQuote();
@@ -40,7 +44,7 @@ export function TripProgress() {
     <dl className="trip-progress" data-testid="trip-progress">
       <div>
         <dt>{t('trip_arrival_label')}</dt>
-        <dd data-testid="trip-arrival">{estimate ? arrivalText(estimate, t, languageCode) : '–'}</dd>
+        <dd data-testid="trip-arrival">{estimate ? arrivalText(estimate, t, formats) : '–'}</dd>
       </div>
       <div>
         <dt>{t('trip_travelled_label')}</dt>
@@ -58,10 +62,10 @@ export function TripProgress() {
   );
 }
 
-function arrivalText(estimate: ArrivalEstimate, t: (key: string) => string, languageCode: string): string {
+function arrivalText(estimate: ArrivalEstimate, t: (key: string) => string, formats: DateFormats): string {
   if (estimate.kind === 'arrivingNow') return t('driver_arriving_now');
-  const clock = new Intl.DateTimeFormat(languageCode, { hour: 'numeric', minute: '2-digit' });
+  // The arrival is counted from now, on the device's clock.
   return t('trip_arrival_value')
-    .replace('{time}', clock.format(Date.now() + estimate.seconds * 1000))
+    .replace('{time}', formats.time(deviceWallClock(Date.now() + estimate.seconds * 1000)))
     .replace('{minutes}', String(estimate.minutes));
 }
