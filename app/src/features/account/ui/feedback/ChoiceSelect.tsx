@@ -1,5 +1,6 @@
 import { IonNote, IonSelect, IonSelectOption } from '@ionic/react';
 import { useT } from '../../../../l10n/LocalizationContext';
+import { useSelectPopover } from '../../../../shared/useSelectPopover';
 import type { FeedbackChoice } from '../../data/feedbackChoices';
 
 interface Props {
@@ -13,12 +14,14 @@ interface Props {
 /** The drop-down of the feedback form: each entry shown in the passenger's language. */
 export function ChoiceSelect({ hint, choices, value, onChange, error }: Props) {
   const t = useT();
+  const popover = useSelectPopover(hint);
   return (
     <div className="feedback-form__field">
       <IonSelect
         className="feedback-form__input"
         fill="outline"
         interface="popover"
+        interfaceOptions={popover}
         justify="space-between"
         aria-label={hint}
         placeholder={hint}

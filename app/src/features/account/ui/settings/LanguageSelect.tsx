@@ -1,5 +1,6 @@
 import { IonSelect, IonSelectOption } from '@ionic/react';
 import { useT } from '../../../../l10n/LocalizationContext';
+import { useSelectPopover } from '../../../../shared/useSelectPopover';
 import { LANGUAGES, languageNameKey, type Language } from '../../data/languages';
 
 interface Props {
@@ -11,11 +12,13 @@ interface Props {
 /** The drop-down of the two languages. */
 export function LanguageSelect({ label, value, onChange }: Props) {
   const t = useT();
+  const popover = useSelectPopover(label);
   return (
     <IonSelect
       className="setting-screen__language-select"
       aria-label={label}
       interface="popover"
+      interfaceOptions={popover}
       value={value}
       onIonChange={(event) => {
         const chosen = LANGUAGES.find((entry) => entry === event.detail.value);

@@ -9,6 +9,7 @@ import {
 import type * as IonicReact from '@ionic/react';
 import { useT } from '../../../../l10n/LocalizationContext';
 import { ionComponent } from '../../../../shared/ionic';
+import { useSelectPopover } from '../../../../shared/useSelectPopover';
 import { LANGUAGES, languageNameKey, type Language } from '../../data/languages';
 
 // The select brings its popover, alert and sheet with it: its own chunk, fetched as the sign-in opens.
@@ -36,10 +37,12 @@ interface Props {
 /** The sign-in's language menu, in a popover. */
 export function LanguageSelect({ label, value, onChange }: Props) {
   const t = useT();
+  const popover = useSelectPopover(label);
   return (
     <IonSelect
       aria-label={label}
       interface="popover"
+      interfaceOptions={popover}
       value={value}
       onIonChange={(e) => onChange(e.detail.value as Language)}
     >

@@ -1,5 +1,6 @@
 import { IonNote, IonSelect, IonSelectOption } from '@ionic/react';
 import { useT } from '../../../../l10n/LocalizationContext';
+import { useSelectPopover } from '../../../../shared/useSelectPopover';
 import { ITEM_TYPES } from '../../data/itemTypes';
 
 interface Props {
@@ -11,6 +12,7 @@ interface Props {
 /** The kind of item, chosen from the four the service carries. */
 export function ItemTypeSelect({ value, onChange, error }: Props) {
   const t = useT();
+  const popover = useSelectPopover(t('item_type'));
   return (
     <div className={`delivery-form__field${error ? ' delivery-form__field--invalid' : ''}`}>
       <IonSelect
@@ -20,6 +22,7 @@ export function ItemTypeSelect({ value, onChange, error }: Props) {
         fill="outline"
         placeholder={t('select')}
         interface="popover"
+        interfaceOptions={popover}
         value={value === '' ? undefined : value}
         onIonChange={(e) => onChange(String(e.detail.value ?? ''))}
         data-testid="item-type"
