@@ -12,6 +12,7 @@ import {
 import { useMemo, useState } from 'react';
 import { useT } from '../../l10n/LocalizationContext';
 import { countryName, searchCountries, type PhoneCountry } from './countries';
+import '../searchbar.css';
 
 interface Props {
   open: boolean;
@@ -32,7 +33,7 @@ export function CountryPicker({ open, language, onCountryChange, onClose }: Prop
   };
 
   return (
-    <IonModal isOpen={open} onDidDismiss={close} className="phone-field__picker">
+    <IonModal isOpen={open} onDidDismiss={close} className="phone-field__picker" aria-label={t('country')}>
       <IonHeader>
         <IonToolbar>
           <IonSearchbar

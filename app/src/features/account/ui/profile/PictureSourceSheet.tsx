@@ -21,6 +21,7 @@ export function PictureSourceSheet({ isOpen, onGallery, onClose }: Props) {
     <IonModal
       isOpen={isOpen}
       className="picture-source-sheet"
+      aria-label={t('change_profile_picture')}
       breakpoints={[0, 0.2]}
       initialBreakpoint={0.2}
       onDidDismiss={onClose}

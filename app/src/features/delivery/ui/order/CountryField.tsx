@@ -13,6 +13,7 @@ import { useMemo, useState } from 'react';
 import { useBackHandler } from '../../../../core/navigation/react';
 import { useT } from '../../../../l10n/LocalizationContext';
 import { countryName, searchCountries } from '../../../../shared/phone/countries';
+import '../../../../shared/searchbar.css';
 
 interface Props {
   label: string;
@@ -52,6 +53,7 @@ export function CountryField({ label, value, language, onChange }: Props) {
           setPicking(false);
           setQuery('');
         }}
+        aria-label={t('country')}
       >
         <IonHeader>
           <IonToolbar>

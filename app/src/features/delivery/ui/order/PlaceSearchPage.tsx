@@ -18,6 +18,7 @@ import type { PlaceSuggestion } from '../../data/PlaceSuggestion';
 import { suggestPlaces } from '../../data/suggestPlaces';
 import { BackButton } from '../../../../shared/BackButton';
 import { DecorativeIcon } from '../../../../shared/DecorativeIcon';
+import '../../../../shared/searchbar.css';
 
 /** Typing is left to settle this long before the service is asked. */
 const SEARCH_DELAY_MS = 300;
@@ -68,6 +69,7 @@ export function PlaceSearchPage({ isOpen, onPick, onClose }: Props) {
         onClose();
       }}
       className="place-search"
+      aria-label={t('search_your_location')}
       data-testid="place-search"
     >
       <IonHeader>

@@ -1,4 +1,5 @@
 import { IonModal } from '@ionic/react';
+import { useT } from '../../../../l10n/LocalizationContext';
 import type { PickResult } from '../../data/PickResult';
 import type { PlacePickerOptions } from '../../data/PlacePickerOptions';
 import { PlacePicker } from './PlacePicker';
@@ -18,8 +19,15 @@ interface Props {
  * opening starts with a new session and no selection.
  */
 export function PlacePickerPage({ isOpen, options, onPick, onClose }: Props) {
+  const t = useT();
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="place-picker-page" data-testid="place-picker">
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      className="place-picker-page"
+      aria-label={t('pick_location_from_map')}
+      data-testid="place-picker"
+    >
       {isOpen && <PlacePicker options={options} onPlacePicked={onPick} onLeave={onClose} />}
     </IonModal>
   );

@@ -11,13 +11,19 @@ interface Props {
 /** Shown while the chosen place resolves; it stays after a failure until the passenger taps outside it. */
 export function SettingLocationDialog({ message, failure, onDismiss }: Props) {
   return (
-    <div className="location-changer__backdrop" onClick={onDismiss} data-testid="setting-location-dialog">
+    // The backdrop is only the area around the dialog: a tap there dismisses it, a tap inside does not.
+    <div
+      className="location-changer__backdrop"
+      role="presentation"
+      onClick={(e) => e.target === e.currentTarget && onDismiss()}
+      data-testid="setting-location-dialog"
+    >
       <div
         className="location-changer__dialog"
         role="dialog"
         aria-modal="true"
+        aria-label={failure ?? message}
         aria-busy={failure === null}
-        onClick={(e) => e.stopPropagation()}
       >
         {failure === null ? (
           <>

@@ -43,6 +43,7 @@ export function ServiceOffSheet(props: Props) {
     <IonModal
       isOpen={props.isOpen}
       className="service-off-sheet"
+      aria-label={props.title}
       breakpoints={[height]}
       initialBreakpoint={height}
       handle={false}

@@ -22,6 +22,7 @@ export function SavedPlaceSheet({ isOpen, onRideTo, onEdit, onClosed }: Props) {
       initialBreakpoint={SHEET_HEIGHT_SHARE}
       breakpoints={[0, SHEET_HEIGHT_SHARE]}
       className="saved-place-sheet"
+      aria-label={t('saved_locations_title')}
       data-testid="saved-place-sheet"
     >
       <div className="saved-place-sheet__body">

@@ -23,6 +23,7 @@ export function SosFallbackSheet({ isOpen, policeNumber, onCallPolice, onTextCon
     <IonModal
       isOpen={isOpen}
       className="sos-fallback"
+      aria-label={t('sos_not_sent_title')}
       breakpoints={[0, 0.45]}
       initialBreakpoint={0.45}
       onDidDismiss={onClose}
