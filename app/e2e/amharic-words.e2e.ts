@@ -10,6 +10,7 @@ import {
   sendRequestButton,
   TRIP_TIME_SCALE,
 } from './fixtures/rideFlow';
+import { fillReceiver, fillSender, screenOf, type Texts } from './fixtures/deliveryForms';
 import { standIn } from './fixtures/standIn';
 
 // A tour of the app in Amharic that fails on every Latin-script word it sees outside names, plates,
@@ -290,6 +291,47 @@ test.describe('every Amharic screen is written in Amharic', () => {
     await expect(page.getByTestId('review-screen')).toBeVisible({ timeout: 60_000 });
     await words.check('review');
     await fleet.configure({ timeScale: 1 });
+
+    words.expectNone();
+  });
+
+  test('a delivery order: the sender, the receiver with its place search, the order sent and the order in detail', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const words = tour(page);
+    const texts: Texts = {
+      delivery: am('delivery'),
+      drawerRow: am('create_delivery'),
+      document: 'ሰነድ',
+      piassa: 'ፒያሳ',
+      failure: '',
+      okay: am('okay'),
+    };
+    await page.context().setGeolocation(DEVICE);
+    await signInAsDemoInAmharic(page);
+    await page.locator('ion-card.home__service', { hasText: texts.delivery }).click();
+    await fillSender(page, texts);
+    const receiver = screenOf(page, 'reciever-address');
+    await words.check('delivery order, receiver');
+    await receiver.getByTestId('order-delivery').click();
+    await words.check('delivery order, receiver refused empty');
+    await receiver.getByTestId('search-location').click();
+    const search = page.locator('ion-modal.place-search.show-modal');
+    await expect(search).toBeVisible();
+    await words.check('delivery order, place search');
+    await page.keyboard.press('Escape');
+    await expect(search).toHaveCount(0);
+    await fillReceiver(page, texts);
+    await receiver.getByTestId('order-delivery').click();
+    await expect(dialog(page)).toBeVisible();
+    await words.check('delivery order, sent');
+    await dialog(page).getByRole('button', { name: texts.okay }).click();
+    await expect(screenOf(page, 'delivery-history')).toBeVisible();
+    await words.check('delivery history, after an order');
+    await page.getByTestId('delivery-history').getByTestId('delivery-item').first().click();
+    await expect(top(page)).toHaveAttribute('data-route', '/deliveryDetail');
+    await words.check('delivery detail, new order');
 
     words.expectNone();
   });
