@@ -336,6 +336,59 @@ test.describe('every Amharic screen is written in Amharic', () => {
     words.expectNone();
   });
 
+  test('the map and profile screens a trip and an account lead to', async ({ page }) => {
+    test.setTimeout(120_000);
+    const words = tour(page);
+    await bookToCategories(page, 'am');
+
+    // The destination pin's window opens the location changer.
+    await page.locator('img.map-pin--0').click();
+    const infoWindow = page.locator('.map-info-window .leaflet-popup-content');
+    await expect(infoWindow).toBeVisible();
+    await words.check('map, destination pin');
+    await infoWindow.click();
+    await expect(page.getByTestId('location-changer')).toBeVisible();
+    await words.check('location changer');
+    await page.getByTestId('location-changer-close').click();
+    await expect(page.getByTestId('location-changer')).toBeHidden();
+
+    // Back to destination entry, and the order for someone else.
+    await page.goBack();
+    await expect(page.getByTestId('where-to')).toBeVisible();
+    await page.getByRole('button', { name: am('for_someone_else') }).click();
+    await expect(page.getByTestId('order-for-other')).toBeVisible();
+    await words.check('order for someone else');
+    await page.getByTestId('phone-next').click();
+    await words.check('order for someone else, no number');
+    await page.goBack();
+    await expect(page.getByTestId('order-for-other')).toBeHidden();
+
+    // A new saved place picked on the map.
+    await page.goBack();
+    await openFromDrawer(page, 'saved_addresses', page.getByTestId('saved-addresses'));
+    await page
+      .getByTestId('saved-addresses')
+      .getByRole('button', { name: am('add_address'), exact: true })
+      .click();
+    await top(page).getByText('ቦታውን ከካርታው ላይ ይምረጡ').click();
+    const picker = page.locator('ion-modal.place-picker-page');
+    await expect(picker.locator('.floating-card__address')).toBeVisible();
+    await words.check('place picker');
+    await page.goBack();
+    await expect(picker).toBeHidden();
+    await back(page);
+    await back(page);
+
+    // The profile editor's picture sheet.
+    await openFromDrawer(page, 'settings', page.getByTestId('setting-screen'));
+    await top(page).getByText(am('name_textfield_hint_text')).click();
+    await top(page).getByTestId('profile-avatar').click();
+    await expect(page.getByTestId('picture-source-sheet')).toBeVisible();
+    await words.check('profile picture sheet');
+
+    words.expectNone();
+  });
+
   test('the lists when empty and when they fail', async ({ page }) => {
     const words = tour(page);
     await signInAsDemoInAmharic(page);
