@@ -209,6 +209,22 @@ describe('GeoQuery', () => {
     expect(db.streamCount).toBe(0);
   });
 
+  it('tells a break of its streams once, and their return once every one is open again; nothing at the start', () => {
+    const db = new MemoryRealtimeDatabase();
+    const told: boolean[] = [];
+    const query = new GeoQuery(db, { path: 'availableDrivers', center: CENTER, radiusKm: RADIUS_KM });
+    query.onConnectionChange((connected) => told.push(connected));
+    expect(db.streamCount).toBeGreaterThan(1);
+    expect(told).toEqual([]);
+    db.disconnect();
+    expect(told).toEqual([false]);
+    db.reconnect();
+    expect(told).toEqual([false, true]);
+    query.cancel();
+    db.disconnect();
+    expect(told).toEqual([false, true]);
+  });
+
   it('keeps going when a listener throws, raising its error on its own', async () => {
     const db = new MemoryRealtimeDatabase();
     const { query, names } = start(db);

@@ -1,5 +1,5 @@
 import { distanceBetween, geohashQueryBounds } from 'geofire-common';
-import type { RealtimeDatabase, StreamEvent } from './RealtimeDatabase';
+import type { RealtimeDatabase, StreamEvent, StreamStatus } from './RealtimeDatabase';
 import { SlicedQueue, type SlicedJob } from './SlicedQueue';
 import { StreamTree } from './streamValue';
 
@@ -80,6 +80,8 @@ interface KeyState {
 interface RangeState {
   tree: StreamTree;
   ready: boolean;
+  /** Its stream is connected (it said "open" and nothing since). */
+  open: boolean;
   stop: () => void;
 }
 
@@ -110,6 +112,9 @@ export class GeoQuery {
   readonly #keys = new Map<string, KeyState>();
   readonly #ranges: RangeState[] = [];
   readonly #listeners = new Set<(event: GeoQueryEvent) => void>();
+  readonly #connectionListeners = new Set<(connected: boolean) => void>();
+  /** What the connection listeners were last told; null before anything was told. */
+  #connected: boolean | null = null;
   /** Keys inside whose last range let go, waiting to be settled. */
   readonly #leaving = new Map<string, KeyState>();
   #leavingTimer: ReturnType<typeof setTimeout> | null = null;
@@ -125,11 +130,14 @@ export class GeoQuery {
     this.#center = [criteria.center.lat, criteria.center.lng];
     const bounds = geohashQueryBounds(this.#center, criteria.radiusKm * 1000);
     bounds.forEach(([startAt, endAt], index) => {
-      const range: RangeState = { tree: new StreamTree(), ready: false, stop: () => {} };
+      const range: RangeState = { tree: new StreamTree(), ready: false, open: false, stop: () => {} };
       this.#ranges.push(range);
       range.stop = db.stream(
         criteria.path,
-        { onEvent: (event) => this.#onRangeEvent(index, event) },
+        {
+          onEvent: (event) => this.#onRangeEvent(index, event),
+          onStatus: (status) => this.#onRangeStatus(range, status),
+        },
         { orderBy: 'g', startAt, endAt },
       );
     });
@@ -148,8 +156,19 @@ export class GeoQuery {
     return () => void this.#listeners.delete(listener);
   }
 
+  /**
+   * Tells whether the query's streams are connected: false as soon as one of
+   * them breaks (what it holds may go stale from then on), true once every
+   * one is open again after that. Nothing is told before the first break.
+   */
+  onConnectionChange(listener: (connected: boolean) => void): () => void {
+    this.#connectionListeners.add(listener);
+    return () => void this.#connectionListeners.delete(listener);
+  }
+
   cancel(): void {
     this.#cancelled = true;
+    this.#connectionListeners.clear();
     if (this.#leavingTimer !== null) clearTimeout(this.#leavingTimer);
     this.#leaving.clear();
     this.#work.clear();
@@ -162,6 +181,22 @@ export class GeoQuery {
     const out = new Map<string, Point>();
     for (const [key, state] of this.#keys) if (state.inQuery && state.location) out.set(key, state.location);
     return out;
+  }
+
+  /** A break is told at once; the return only once every range is open again (their first opening is no news). */
+  #onRangeStatus(range: RangeState, status: StreamStatus): void {
+    if (this.#cancelled) return;
+    range.open = status === 'open';
+    if (!range.open) {
+      if (this.#connected !== false) this.#tellConnection(false);
+    } else if (this.#connected === false && this.#ranges.every((r) => r.open)) {
+      this.#tellConnection(true);
+    }
+  }
+
+  #tellConnection(connected: boolean): void {
+    this.#connected = connected;
+    for (const listener of [...this.#connectionListeners]) listener(connected);
   }
 
   #onRangeEvent(index: number, event: StreamEvent): void {

@@ -16,7 +16,8 @@ export interface NearbyDriverQuery {
 /**
  * Empties both driver lists and starts the radius query around `center` (radius in km), feeding
  * its events into `NearbyDriversData` until `stop`. The map follows the lists
- * through `NearbyDriversData.subscribe`.
+ * through `NearbyDriversData.subscribe`. While the query's streams are broken
+ * the lists are empty.
  */
 export function geofireListener(
   db: RealtimeDatabase,
@@ -33,7 +34,15 @@ export function geofireListener(
     Session.logSession('geofireListener', String(error));
     throw new MessageError(PLATFORM_ECEPRION);
   }
-  query.listen(handleNearbyDriverEvent);
+  let stopListening = query.listen(handleNearbyDriverEvent);
+  // A broken stream brings no more news of the drivers it held: they leave the lists rather than stand
+  // where they were last seen. Once every stream is back, the query tells again every driver it holds
+  // inside, and the changes the reconnection brings (drivers gone, moved, new) follow as usual.
+  query.onConnectionChange((connected) => {
+    stopListening();
+    if (connected) stopListening = query.listen(handleNearbyDriverEvent);
+    else NearbyDriversData.resetList();
+  });
   return { stop: () => query.cancel() };
 }
 

@@ -200,6 +200,25 @@ describe('geofireListener', () => {
     expect(keys()).toEqual(['d1,Economy@38.768']);
   });
 
+  it('empties the lists while its streams are broken, and lists the drivers inside once they are back, with what changed meanwhile', async () => {
+    const db = new MemoryRealtimeDatabase();
+    db.update('availableDrivers', {
+      'd1,Economy': entry(NEARBY_QUERY_CENTER.lat, 38.7665),
+      'd2,Comfort': entry(NEARBY_QUERY_CENTER.lat, 38.767),
+    });
+    const query = geofireListener(db, 3, NEARBY_QUERY_CENTER);
+    expect(keys()).toHaveLength(2);
+    db.disconnect();
+    expect(keys()).toEqual([]);
+    // Meanwhile one driver leaves the area and another one comes near: no stream hears of it.
+    db.set('availableDrivers/d2,Comfort', entry(9.3, 38.9));
+    db.set('availableDrivers/d5,Economy', entry(NEARBY_QUERY_CENTER.lat, 38.7662));
+    expect(keys()).toEqual([]);
+    db.reconnect();
+    await vi.waitFor(() => expect(keys().sort()).toEqual(['d1,Economy@38.7665', 'd5,Economy@38.7662']));
+    query.stop();
+  });
+
   it.each([
     ['a key that is not text', { callBack: 'onKeyEntered', key: 42, latitude: 9, longitude: 38 }],
     ['text coordinates', { callBack: 'onKeyEntered', key: 'd1,Economy', latitude: '9', longitude: 38 }],

@@ -218,8 +218,8 @@ export class HomeMapModel {
    * taken off rather than left standing where they were last seen. The search
    * keeps its centre and starts afresh when the connection is back (its first
    * answer is the whole current set). A stream that breaks while the device
-   * stays online keeps its drivers until it reconnects, whose first answer
-   * replaces them all.
+   * stays online empties the lists the same way, inside the search itself
+   * (geofireListener), until its streams are back.
    */
   #onConnectionLost(): void {
     this.#setView({ offline: true, stillOffline: false });
