@@ -163,8 +163,8 @@ interface Call {
   /** Path of the call as the stand-in matches it, and its method. */
   path: string;
   method: 'GET' | 'POST';
-  /** Whether the call reads the body of its answer (a broken body then fails it). */
-  readsBody: boolean;
+  /** False for a call done by its status alone, whose body plays no part. */
+  readsBody?: false;
   /** Builds the holder and what the call needs, before any fault is in place; gives the run of the call. */
   arrange: (c: Clients) => Promise<Run>;
   states: (outcome: Outcome) => unknown[];
@@ -174,7 +174,6 @@ const CALLS: Record<string, Call> = {
   'create a ride request': {
     path: '/api/ride-requests/create-ride-request',
     method: 'POST',
-    readsBody: true,
     arrange: async (c) => run(new RideRequestBloc(c.rides), new RideRequestCreate(booking())),
     states: (o) => [new RideRequestLoading(), rideOutcome(o, new RideRequestSuccess())],
   },
@@ -189,14 +188,12 @@ const CALLS: Record<string, Call> = {
   'check for a started trip': {
     path: '/api/ride-requests/check-started-trip',
     method: 'GET',
-    readsBody: true,
     arrange: async (c) => run(new RideRequestBloc(c.rides), new RideRequestCheckStartedTrip()),
     states: (o) => [new RideRequestLoading(), rideOutcome(o, new RideRequestStartedTripChecked(new RideRequest()))],
   },
   'load a driver': {
     path: '/api/drivers/get-driver/*',
     method: 'GET',
-    readsBody: true,
     arrange: async (c) => run(new DriverBloc(c.drivers), new DriverLoad(driver.id)),
     states: (o) => [
       new DriverLoading(),
@@ -210,7 +207,6 @@ const CALLS: Record<string, Call> = {
   'load the categories': {
     path: '/api/categories/get-categories-by-type',
     method: 'GET',
-    readsBody: true,
     arrange: async (c) => run(new CategoryBloc(c.categories), new CategoryLoad()),
     // The first loading state equals the initial one and is not delivered again.
     states: (o) =>
@@ -223,7 +219,6 @@ const CALLS: Record<string, Call> = {
   'review the driver': {
     path: '/api/reviews/create-review',
     method: 'POST',
-    readsBody: false,
     arrange: async (c) => {
       const id = await newRequest(c);
       for (const status of ['Accepted', 'Started', 'Completed']) {
@@ -242,7 +237,6 @@ const CALLS: Record<string, Call> = {
   'report an emergency': {
     path: '/api/emergency-reports/create-emergency-report',
     method: 'POST',
-    readsBody: false,
     arrange: async (c) => run(new EmergencyReportBloc(c.reports), new EmergencyReportCreate(report)),
     states: (o) => [
       new EmergencyReportCreating(report),
@@ -290,7 +284,8 @@ const FAULTS: Record<string, Fault> = {
   'a broken body': {
     web: true,
     apply: fault({ kind: 'brokenJson', status: 200 }),
-    outcome: (call) => (call.readsBody ? 'failure' : 'success'),
+    // A review or a report answered unreadably may not have landed: it fails, to be sent again.
+    outcome: (call) => (call.readsBody === false ? 'success' : 'failure'),
     attempts: 1,
     renews: false,
   },

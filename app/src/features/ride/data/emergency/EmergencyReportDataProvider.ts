@@ -1,4 +1,6 @@
 import type { HttpClient } from '../../../../core/http/HttpClient';
+import { readsAsJson } from '../../../../core/http/readsAsJson';
+import { MessageError } from '../../../../core/http/statusError';
 import { withRenewal } from '../../../../core/http/withRenewal';
 import { headerValue, type SessionAccess } from '../../../../core/session/SessionAccess';
 import type { EmergencyReport } from './EmergencyReport';
@@ -19,7 +21,7 @@ export class EmergencyReportDataProvider {
   ) {}
 
   async createEmergencyReport(report: EmergencyReport): Promise<void> {
-    await withRenewal(
+    const response = await withRenewal(
       async () =>
         this.http.post(
           `${this.apiBaseUrl}/emergency-reports/create-emergency-report`,
@@ -29,5 +31,8 @@ export class EmergencyReportDataProvider {
         ),
       { refresh: () => this.session.refreshToken() },
     );
+    // A 200 that is not the backend's JSON may come from something on the way: the report may never have
+    // arrived, and one taken as sent would keep the police and the emergency contact from being offered.
+    if (!readsAsJson(response.body)) throw new MessageError('the report was answered unreadably');
   }
 }
