@@ -252,8 +252,11 @@ describe('RideRequestDataProvider against the stand-in', () => {
     // Cancelling another request leaves this one kept; its own cancel forgets it.
     await provider.cancelRideRequest('another-request', 'Time out', null, false).catch(() => undefined);
     expect(await store.read(SecureKey.openRideRequest)).toBe(id);
+    await store.write(SecureKey.openRideFareQuote, '{"request_id":"kept"}');
     await provider.cancelRideRequest(id, 'Accidental Request', null, false);
     expect(await store.read(SecureKey.openRideRequest)).toBeNull();
+    // Its fare quote goes with it.
+    expect(await store.read(SecureKey.openRideFareQuote)).toBeNull();
     expect(await provider.findOpenRequest()).toBeNull();
   });
 

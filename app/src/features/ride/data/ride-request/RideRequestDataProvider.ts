@@ -1,6 +1,7 @@
 import { BACKEND_CALL_TIMEOUT_MS } from '../../../../core/http/backendTimeout';
 import type { HttpClient, HttpResponse } from '../../../../core/http/HttpClient';
 import { asRecord, requireList, requireText } from '../../../../core/http/jsonFields';
+import { readsAsJson } from '../../../../core/http/readsAsJson';
 import { withRenewal } from '../../../../core/http/withRenewal';
 import { Session } from '../../../../core/log/Session';
 import { headerValue, type SessionAccess } from '../../../../core/session/SessionAccess';
@@ -74,7 +75,12 @@ export class RideRequestDataProvider {
   }
 
   async cancelRideRequest(id: string, reason: string, driverFcm: string | null, notifyDriver: boolean): Promise<void> {
-    await this.#send(() => this.#post(this.options.endPoints.cancelRideRequestEndPoint(id), { cancel_reason: reason }));
+    const response = await this.#send(() =>
+      this.#post(this.options.endPoints.cancelRideRequestEndPoint(id), { cancel_reason: reason }),
+    );
+    // A 200 whose body is not the backend's JSON may come from something on the way (a proxy, a
+    // captive portal) while the request stands: only the backend's own record says it has ended.
+    if (!readsAsJson(response.body)) await this.#confirmEnded(id);
     if (notifyDriver && driverFcm) void this.cancelNotification(driverFcm);
     if ((await this.#openRequestId()) === id) await this.forgetOpenRequest();
   }
@@ -97,6 +103,8 @@ export class RideRequestDataProvider {
     await this.options.store.delete(SecureKey.openRideRequest).catch((error: unknown) => {
       Session.logSession('openRequest', `could not forget the open request: ${String(error)}`);
     });
+    // Its fare quote goes with it (kept by the trip panels).
+    await this.options.store.delete(SecureKey.openRideFareQuote).catch(() => undefined);
   }
 
   async #openRequestId(): Promise<string | null> {
@@ -116,6 +124,16 @@ export class RideRequestDataProvider {
     const body = asRecord(response.json(), 'the started-trip answer');
     if (body.isEmpty === true) return new RideRequest();
     return RideRequest.fromJson(body.ride_Request);
+  }
+
+  /** Fails unless the backend lists request `id` as cancelled or timed out. */
+  async #confirmEnded(id: string): Promise<void> {
+    const url = this.options.endPoints.getRideRequestsEndPoint(0, OPEN_REQUEST_PAGE);
+    const response = await this.#send(() => this.#get(url));
+    const items = requireList(asRecord(response.json(), 'the ride-request list'), 'items');
+    const status = items.map((item) => RideRequest.fromJson(item)).find((request) => request.id === id)?.status;
+    if (status !== 'Cancelled' && status !== 'timeout')
+      throw new Error(`request ${id} is still ${status ?? 'unlisted'}`);
   }
 
   /** One page of the history, newest first, without requests no driver took. */
