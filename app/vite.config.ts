@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyMeta } from './build-plugins/contentSecurityPolicyMeta';
+import { iconModules } from './build-plugins/iconModules';
 import { precompress } from './build-plugins/precompress';
 import { preloadStartChunks } from './build-plugins/preloadStartChunks';
 import { sourceMapsAside } from './build-plugins/sourceMapsAside';
@@ -24,6 +25,7 @@ const proxied = [
 
 export default defineConfig({
   plugins: [
+    iconModules(),
     react(),
     contentSecurityPolicyMeta(),
     VitePWA({

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { runInNewContext } from 'node:vm';
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { imagesOutline } from 'ionicons/icons';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
@@ -174,11 +175,12 @@ describe('the production build', () => {
 // build has reached so far, held here so that they only come down on the way to the goal. They count every
 // script fetched before the first screen: without a session the sign-in's, what the page fetches at once (the
 // browser adapters the start used to load on demand included, 10.5 KB the figure left out before); with one,
-// the landing screen's code besides, fetched as soon as the session is read. Measured: the sign-in 171.1 KB
-// with the landing screen and the side menu loaded on demand and Ionic's own icon component in place of the
-// icon package's second copy of the component runtime, the landing 193.7 KB (its code in chunks of its own
-// weighs 6 KB more than it did inside the start script), hence 172 and 194.
-const FIRST_LOAD_JS_LIMIT_KB = { 'sign-in': 172, landing: 194 } as const;
+// the landing screen's code besides, fetched as soon as the session is read. Measured with the landing screen
+// and the side menu loaded on demand, Ionic's own icon component in place of the icon package's second copy of
+// the component runtime, and each icon in the chunk of the screens that show it: the sign-in 164.7 KB, the
+// landing 189.6 KB (its code in chunks of its own weighs more than it did inside the start script), hence 165
+// and 190.
+const FIRST_LOAD_JS_LIMIT_KB = { 'sign-in': 165, landing: 190 } as const;
 const FIRST_LOAD_CSS_LIMIT_KB = 30;
 type FirstScreen = keyof typeof FIRST_LOAD_JS_LIMIT_KB;
 
@@ -267,6 +269,13 @@ describe('the first load', () => {
     expect(code(landing)).toContain('ion-menu');
     expect(code(signIn)).not.toContain('home__service');
     expect(code(signIn)).not.toMatch(/"ion-menu"/);
+  });
+
+  it('puts each icon in the code of the screens that show it', () => {
+    const signIn = firstLoad('sign-in').js.map((name) => file(name).text);
+    // Shown only by the profile picture's source sheet, a screen loaded on demand.
+    expect(signIn.some((text) => text.includes(imagesOutline))).toBe(false);
+    expect(served.some((f) => f.name.endsWith('.js') && f.text.includes(imagesOutline))).toBe(true);
   });
 
   it('leaves the map and the device database to the screens that need them', () => {
