@@ -112,6 +112,9 @@ function reportRequests(asked) {
   }
   const rows = [...kinds].map(([kind, { requests, again }]) => `${kind} ${requests} (${again} asked again)`);
   console.log(`${''.padEnd(34)} requests: ${rows.join(', ')}`);
+  const repeated = [...new Set(asked.filter((requestPath, i) => asked.indexOf(requestPath) < i))];
+  if (repeated.length > 0)
+    console.log(`${''.padEnd(34)} asked again: ${repeated.map((p) => p.split('?')[0]).join(' ')}`);
 }
 
 async function inspector(baseURL, method, route, body) {

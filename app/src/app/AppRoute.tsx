@@ -25,9 +25,9 @@ import { CustomSplashScreen } from '../features/start/views';
 import { SigninScreen } from '../features/account/ui/signin/SigninScreen';
 import { lazyView, type LazyView } from '../shared/lazyView';
 
-const Home = lazyView(() => import('../features/home/ui/Home'), 'Home');
-// The side menu of the landing and map screens; the landing screen's code holds it too.
-const NavDrawer = lazyView(() => import('../features/home/ui/NavDrawer'), 'NavDrawer');
+// The home domain's views are the landing screen and its side menu (which the map screens show too): one chunk.
+const Home = lazyView(() => import('../features/home/views'), 'Home');
+const NavDrawer = lazyView(() => import('../features/home/views'), 'NavDrawer');
 
 const SignupScreen = lazyView(() => import('../features/account/ui/user/SignupScreen'), 'SignupScreen');
 const PhoneVerification = lazyView(() => import('../features/account/ui/user/PhoneVerification'), 'PhoneVerification');

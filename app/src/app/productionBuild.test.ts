@@ -177,10 +177,10 @@ describe('the production build', () => {
 // browser adapters the start used to load on demand included, 10.5 KB the figure left out before); with one,
 // the landing screen's code besides, fetched as soon as the session is read. Measured with the landing screen
 // and the side menu loaded on demand, Ionic's own icon component in place of the icon package's second copy of
-// the component runtime, and each icon in the chunk of the screens that show it: the sign-in 164.7 KB, the
-// landing 189.6 KB (its code in chunks of its own weighs more than it did inside the start script), hence 165
-// and 190.
-const FIRST_LOAD_JS_LIMIT_KB = { 'sign-in': 165, landing: 190 } as const;
+// the component runtime, and each icon in the chunk of the screens that show it: the sign-in 164.6 KB, the
+// landing 188.2 KB (its code in chunks of its own weighs more than it did inside the start script), hence 165
+// and 189.
+const FIRST_LOAD_JS_LIMIT_KB = { 'sign-in': 165, landing: 189 } as const;
 const FIRST_LOAD_CSS_LIMIT_KB = 30;
 type FirstScreen = keyof typeof FIRST_LOAD_JS_LIMIT_KB;
 
@@ -226,7 +226,7 @@ function firstLoad(screen: FirstScreen = 'sign-in'): { js: string[]; css: string
   const chunks = manifest();
   const byFile = new Map(Object.values(chunks).map((chunk) => [chunk.file, chunk]));
   const fetched = fetchedByThePage().map((name) => byFile.get(name)!);
-  if (screen === 'landing') fetched.push(chunks['src/features/home/ui/Home.tsx']!);
+  if (screen === 'landing') fetched.push(chunks['src/features/home/views.ts']!);
   const { js, css } = withStaticImports(fetched);
   return { js: [...js], css: [...css] };
 }
