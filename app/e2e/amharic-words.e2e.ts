@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { latinWordsOn, listLatinWords, watchDataTexts, type LatinWord } from './fixtures/latinWords';
 import { DEMO, DEVICE, expect, faults, openApp, signInAsDemoInAmharic, test } from './fixtures/passengerApp';
 import {
@@ -11,6 +11,7 @@ import {
   TRIP_TIME_SCALE,
 } from './fixtures/rideFlow';
 import { fillReceiver, fillSender, screenOf, type Texts } from './fixtures/deliveryForms';
+import { openFromDrawer } from './fixtures/drawer';
 import { standIn } from './fixtures/standIn';
 
 // A tour of the app in Amharic that fails on every Latin-script word it sees outside names, plates,
@@ -50,14 +51,6 @@ function tour(page: Page) {
       expect(found.length, `Latin words on Amharic screens:\n${listLatinWords(found)}`).toBe(0);
     },
   };
-}
-
-async function openFromDrawer(page: Page, labelKey: string, screen: Locator): Promise<void> {
-  await page.locator('.route:not([hidden]) ion-menu-button').click();
-  await expect(page.locator('ion-menu.nav-drawer')).toHaveClass(/show-menu/);
-  await page.locator('.nav-drawer__row', { hasText: am(labelKey) }).click();
-  await expect(screen).toBeVisible();
-  await expect(page.locator('ion-menu.nav-drawer')).not.toHaveClass(/show-menu/);
 }
 
 /** The device's back button, as the browser's back. */
@@ -167,7 +160,7 @@ test.describe('every Amharic screen is written in Amharic', () => {
     await expect(page.locator('ion-menu.nav-drawer')).not.toHaveClass(/show-menu/);
 
     // The trip history, a trip, and its receipt.
-    await openFromDrawer(page, 'history_title', page.getByTestId('history-page'));
+    await openFromDrawer(page, am('history_title'), page.getByTestId('history-page'));
     await expect(page.getByTestId('trip-item').first()).toBeVisible();
     await words.check('trip history');
     await page.getByTestId('trip-item').first().click();
@@ -177,7 +170,7 @@ test.describe('every Amharic screen is written in Amharic', () => {
     await back(page);
 
     // Saved places and the editor of a new one.
-    await openFromDrawer(page, 'saved_addresses', page.getByTestId('saved-addresses'));
+    await openFromDrawer(page, am('saved_addresses'), page.getByTestId('saved-addresses'));
     await words.check('saved places');
     await page
       .getByTestId('saved-addresses')
@@ -189,7 +182,7 @@ test.describe('every Amharic screen is written in Amharic', () => {
     await back(page);
 
     // The delivery order: the sender's form refused empty, then the receiver's.
-    await openFromDrawer(page, 'create_delivery', page.getByTestId('delivery-screen'));
+    await openFromDrawer(page, am('create_delivery'), page.getByTestId('delivery-screen'));
     await words.check('delivery order, sender');
     await page.getByTestId('delivery-screen').getByTestId('proceed').click();
     await words.check('delivery order, sender refused empty');
@@ -200,7 +193,7 @@ test.describe('every Amharic screen is written in Amharic', () => {
     await back(page);
 
     // The delivery history and a delivery.
-    await openFromDrawer(page, 'delivery_history', page.getByTestId('delivery-history'));
+    await openFromDrawer(page, am('delivery_history'), page.getByTestId('delivery-history'));
     await words.check('delivery history');
     const delivery = page.getByTestId('delivery-history').getByTestId('delivery-item').first();
     if (await delivery.isVisible()) {
@@ -211,7 +204,7 @@ test.describe('every Amharic screen is written in Amharic', () => {
     await back(page);
 
     // Tickets and awards.
-    await openFromDrawer(page, 'award', page.getByTestId('ticket-tab'));
+    await openFromDrawer(page, am('award'), page.getByTestId('ticket-tab'));
     await words.check('tickets');
     await page.locator('ion-segment-button', { hasText: am('awards') }).click();
     await expect(page.getByTestId('award-tab')).toBeVisible();
@@ -219,7 +212,7 @@ test.describe('every Amharic screen is written in Amharic', () => {
     await back(page);
 
     // Settings and the screens it opens.
-    await openFromDrawer(page, 'settings', page.getByTestId('setting-screen'));
+    await openFromDrawer(page, am('settings'), page.getByTestId('setting-screen'));
     await words.check('settings');
     await top(page).getByText(am('change_password')).click();
     await expect(top(page)).toHaveAttribute('data-route', '/changepassword');
@@ -365,7 +358,7 @@ test.describe('every Amharic screen is written in Amharic', () => {
 
     // A new saved place picked on the map.
     await page.goBack();
-    await openFromDrawer(page, 'saved_addresses', page.getByTestId('saved-addresses'));
+    await openFromDrawer(page, am('saved_addresses'), page.getByTestId('saved-addresses'));
     await page
       .getByTestId('saved-addresses')
       .getByRole('button', { name: am('add_address'), exact: true })
@@ -380,7 +373,7 @@ test.describe('every Amharic screen is written in Amharic', () => {
     await back(page);
 
     // The profile editor's picture sheet.
-    await openFromDrawer(page, 'settings', page.getByTestId('setting-screen'));
+    await openFromDrawer(page, am('settings'), page.getByTestId('setting-screen'));
     await top(page).getByText(am('name_textfield_hint_text')).click();
     await top(page).getByTestId('profile-avatar').click();
     await expect(page.getByTestId('picture-source-sheet')).toBeVisible();
@@ -394,19 +387,19 @@ test.describe('every Amharic screen is written in Amharic', () => {
     await signInAsDemoInAmharic(page);
 
     await faults.add({ path: '/api/ride-requests/get-my-ride-requests', kind: 'status', status: 503, times: 5 });
-    await openFromDrawer(page, 'history_title', page.getByTestId('history-page'));
+    await openFromDrawer(page, am('history_title'), page.getByTestId('history-page'));
     await expect(top(page).getByRole('button', { name: am('try_again') })).toBeVisible();
     await words.check('trip history, failed');
     await back(page);
 
     await faults.add({ path: '/api/delivery/get-my-deliveries', kind: 'status', status: 503, times: 5 });
-    await openFromDrawer(page, 'delivery_history', page.getByTestId('delivery-history'));
+    await openFromDrawer(page, am('delivery_history'), page.getByTestId('delivery-history'));
     await expect(top(page).getByRole('button', { name: am('try_again') })).toBeVisible();
     await words.check('delivery history, failed');
     await back(page);
 
     await faults.add({ path: '/api/lottery-numbers/get-my-lottery-numbers', kind: 'status', status: 503, times: 5 });
-    await openFromDrawer(page, 'award', page.getByTestId('ticket-tab'));
+    await openFromDrawer(page, am('award'), page.getByTestId('ticket-tab'));
     await expect(top(page).getByRole('button', { name: am('try_again') })).toBeVisible();
     await words.check('tickets, failed');
     await back(page);
@@ -434,7 +427,7 @@ test.describe('every Amharic screen is written in Amharic', () => {
       ['saved_addresses', 'saved-addresses'],
       ['award', 'ticket-tab'],
     ] as const) {
-      await openFromDrawer(page, key, page.getByTestId(screen));
+      await openFromDrawer(page, am(key), page.getByTestId(screen));
       await words.check(`${screen}, empty`);
       await back(page);
     }

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { openFromDrawer } from './fixtures/drawer';
 import { expect, preference, screenshots, signInAsDemo, test } from './fixtures/passengerApp';
 
 const shot = screenshots('date-calendar');
@@ -14,14 +15,6 @@ const GREGORIAN_DATE_EN = /^[A-Z][a-z]{2}, [A-Z][a-z]{2} \d{1,2}, 20\d\d$/;
 
 const top = (page: Page) => page.locator('.route:not([hidden])').last();
 
-async function openFromDrawer(page: Page, label: string, testId: string): Promise<void> {
-  await top(page).locator('ion-menu-button').click();
-  await expect(page.locator('ion-menu.nav-drawer')).toHaveClass(/show-menu/);
-  await page.locator('.nav-drawer__row', { hasText: label }).click();
-  await expect(page.getByTestId(testId)).toBeVisible();
-  await expect(page.locator('ion-menu.nav-drawer')).not.toHaveClass(/show-menu/);
-}
-
 /** The date of the newest trip in the history, its label left out. */
 async function newestTripDate(page: Page): Promise<string> {
   const value = page.getByTestId('trip-item').first().locator('.trip-field__value').first();
@@ -34,11 +27,11 @@ test.describe('dates in the Ethiopian calendar', () => {
     page,
   }) => {
     await signInAsDemo(page);
-    await openFromDrawer(page, 'Trip history', 'history-page');
+    await openFromDrawer(page, 'Trip history', page.getByTestId('history-page'));
     await expect.poll(() => newestTripDate(page)).toMatch(GREGORIAN_DATE_EN);
     await page.goBack();
 
-    await openFromDrawer(page, 'Settings', 'setting-screen');
+    await openFromDrawer(page, 'Settings', page.getByTestId('setting-screen'));
     const toggle = page.getByRole('switch', { name: 'Show dates in the Ethiopian calendar' });
     await expect(toggle).not.toBeChecked();
     await toggle.click();
@@ -51,7 +44,7 @@ test.describe('dates in the Ethiopian calendar', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goBack();
 
-    await openFromDrawer(page, 'Trip history', 'history-page');
+    await openFromDrawer(page, 'Trip history', page.getByTestId('history-page'));
     await expect.poll(() => newestTripDate(page)).toMatch(ETHIOPIAN_DATE_EN);
     await page.getByTestId('trip-item').first().click();
     await expect(page.getByTestId('trip-started')).toHaveText(/E\.C\., \d{1,2}:\d{2} [AP]M$|Not started|Unavailable/);
@@ -59,7 +52,7 @@ test.describe('dates in the Ethiopian calendar', () => {
     await page.goBack();
     await page.goBack();
 
-    await openFromDrawer(page, 'Awards', 'ticket-tab');
+    await openFromDrawer(page, 'Awards', page.getByTestId('ticket-tab'));
     await expect(page.getByTestId('ticket-date').first()).toHaveText(
       new RegExp(`^[A-Z][a-z]{2}, (${ETHIOPIAN_MONTHS_EN}) \\d{1,2}, 20\\d\\d E\\.C\\., \\d{1,2}:\\d{2} [AP]M$`),
     );
@@ -70,12 +63,12 @@ test.describe('dates in the Ethiopian calendar', () => {
     // A restart keeps the choice.
     await page.reload();
     await expect(page.getByTestId('home-banner')).toBeVisible();
-    await openFromDrawer(page, 'Trip history', 'history-page');
+    await openFromDrawer(page, 'Trip history', page.getByTestId('history-page'));
     await expect.poll(() => newestTripDate(page)).toMatch(ETHIOPIAN_DATE_EN);
     await page.goBack();
 
     // In Amharic, the months and the era are Amharic.
-    await openFromDrawer(page, 'Settings', 'setting-screen');
+    await openFromDrawer(page, 'Settings', page.getByTestId('setting-screen'));
     await top(page).getByTestId('language-select').click();
     await page.locator('ion-popover ion-item', { hasText: 'አማርኛ' }).click();
     const amharicToggle = page.getByRole('switch', { name: 'ቀኖችን በኢትዮጵያ የዘመን አቆጣጠር አሳይ' });
@@ -86,18 +79,18 @@ test.describe('dates in the Ethiopian calendar', () => {
     await shot(page, 'am-settings-320');
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goBack();
-    await openFromDrawer(page, 'የጉዞ ታሪክ', 'history-page');
+    await openFromDrawer(page, 'የጉዞ ታሪክ', page.getByTestId('history-page'));
     await expect.poll(() => newestTripDate(page)).toMatch(ETHIOPIAN_DATE_AM);
     await shot(page, 'am-history');
     await page.goBack();
 
     // Switched off, the Gregorian dates are back.
-    await openFromDrawer(page, 'ቅንብሮች', 'setting-screen');
+    await openFromDrawer(page, 'ቅንብሮች', page.getByTestId('setting-screen'));
     await amharicToggle.click();
     await expect(amharicToggle).not.toBeChecked();
     expect(await preference(page, 'date_calendar')).toBe('gregorian');
     await page.goBack();
-    await openFromDrawer(page, 'የጉዞ ታሪክ', 'history-page');
+    await openFromDrawer(page, 'የጉዞ ታሪክ', page.getByTestId('history-page'));
     await expect.poll(() => newestTripDate(page)).toMatch(/^\S+፣ \S+ \d{1,2} 20\d\d$/);
   });
 });
