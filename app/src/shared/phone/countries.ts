@@ -32,10 +32,22 @@ export function phoneCountry(code: CountryCode): PhoneCountry {
   return found;
 }
 
+/** One region-name reader per language: building one costs far more than a look-up, and a search asks for every country. */
+const regionNames = new Map<string, Intl.DisplayNames | null>();
+
 /** The country's name in the given language, falling back to its code. */
 export function countryName(code: string, language: string): string {
+  if (!regionNames.has(language)) {
+    let names: Intl.DisplayNames | null = null;
+    try {
+      names = new Intl.DisplayNames([language, 'en'], { type: 'region' });
+    } catch {
+      // A language the runtime cannot name regions in: the codes stand for the names.
+    }
+    regionNames.set(language, names);
+  }
   try {
-    return new Intl.DisplayNames([language, 'en'], { type: 'region' }).of(code) ?? code;
+    return regionNames.get(language)?.of(code) ?? code;
   } catch {
     return code;
   }
