@@ -196,11 +196,10 @@ test.describe('every Amharic screen is written in Amharic', () => {
     await openFromDrawer(page, am('delivery_history'), page.getByTestId('delivery-history'));
     await words.check('delivery history');
     const delivery = page.getByTestId('delivery-history').getByTestId('delivery-item').first();
-    if (await delivery.isVisible()) {
-      await delivery.click();
-      await words.check('delivery detail');
-      await back(page);
-    }
+    await delivery.click();
+    await expect(top(page)).toHaveAttribute('data-route', '/deliveryDetail');
+    await words.check('delivery detail');
+    await back(page);
     await back(page);
 
     // Tickets and awards.
