@@ -163,8 +163,6 @@ interface Call {
   /** Path of the call as the stand-in matches it, and its method. */
   path: string;
   method: 'GET' | 'POST';
-  /** False for a call done by its status alone, whose body plays no part. */
-  readsBody?: false;
   /** Builds the holder and what the call needs, before any fault is in place; gives the run of the call. */
   arrange: (c: Clients) => Promise<Run>;
   states: (outcome: Outcome) => unknown[];
@@ -180,7 +178,6 @@ const CALLS: Record<string, Call> = {
   'cancel a ride request': {
     path: '/api/ride-requests/cancel-ride-request/*',
     method: 'POST',
-    readsBody: false,
     arrange: async (c) =>
       run(new RideRequestBloc(c.rides), new RideRequestCancel(await newRequest(c), 'Accidental Request', null, false)),
     states: (o) => [new RideRequestLoading(), rideOutcome(o, new RideRequestCancelled())],
@@ -284,8 +281,9 @@ const FAULTS: Record<string, Fault> = {
   'a broken body': {
     web: true,
     apply: fault({ kind: 'brokenJson', status: 200 }),
-    // A review or a report answered unreadably may not have landed: it fails, to be sent again.
-    outcome: (call) => (call.readsBody === false ? 'success' : 'failure'),
+    // A cancel, a review or a report answered unreadably may not have landed: it fails, to be sent again
+    // (a cancel once the backend's list shows the request still open).
+    outcome: () => 'failure',
     attempts: 1,
     renews: false,
   },
