@@ -82,6 +82,10 @@ export function measureLayout(page: Page): Promise<LayoutFaults> {
       const root = el.parentNode;
       return root instanceof ShadowRoot ? root.host : null;
     };
+    const drawnWithin = (el: Element, outer: Element): boolean => {
+      for (let at: Element | null = el; at; at = drawnParent(at)) if (at === outer) return true;
+      return false;
+    };
     const hiddenFromUse = (el: Element): boolean => {
       for (let at: Element | null = el; at; at = drawnParent(at)) {
         if (at.getAttribute('aria-hidden') === 'true' || at.hasAttribute('inert')) return true;
@@ -221,6 +225,19 @@ export function measureLayout(page: Page): Promise<LayoutFaults> {
     const meet = (a: DOMRect, b: DOMRect) =>
       Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 &&
       Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2;
+    // A text over a control it is not part of hides the control (the map's pins lie under everything).
+    const covered = sized
+      .filter(({ el }) => !onMap(el) && !floating(el))
+      .map(({ el, box }) => ({ el, rects: seenOf(el, [box]) }))
+      .filter(({ rects }) => rects.length > 0);
+    for (const text of drawn) {
+      for (const control of covered) {
+        if (drawnWithin(text.el, control.el) || drawnWithin(control.el, text.el)) continue;
+        if (text.rects.some((rt) => control.rects.some((rc) => meet(rt, rc)))) {
+          overlaps.push(`${nameOf(text.el)} over ${nameOf(control.el)}`);
+        }
+      }
+    }
     for (let i = 0; i < drawn.length; i++) {
       for (let j = i + 1; j < drawn.length; j++) {
         const a = drawn[i]!;
