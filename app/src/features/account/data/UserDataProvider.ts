@@ -1,6 +1,7 @@
 import { BACKEND_CALL_TIMEOUT_MS } from '../../../core/http/backendTimeout';
 import { SESSION_CALL, type HttpClient, type HttpResponse } from '../../../core/http/HttpClient';
 import { MessageError, StatusError } from '../../../core/http/statusError';
+import { readsAsJson } from '../../../core/http/readsAsJson';
 import { withRenewal } from '../../../core/http/withRenewal';
 import { Session } from '../../../core/log/Session';
 import { headerValue, type SessionAccess } from '../../../core/session/SessionAccess';
@@ -237,7 +238,7 @@ export class UserDataProvider {
 
   /** Changes the password; the backend checks the current one. */
   async changePassword(values: ChangePasswordValues): Promise<void> {
-    await withRenewal(
+    const response = await withRenewal(
       async () =>
         this.http.post(
           `${this.apiBaseUrl}/passengers/change-password`,
@@ -251,6 +252,9 @@ export class UserDataProvider {
         ),
       { refresh: () => this.session.refreshToken() },
     );
+    // A 200 that is not the backend's JSON may come from something on the way while the password stays:
+    // telling the passenger it changed would leave them with a password that does not sign in.
+    if (!readsAsJson(response.body)) throw new MessageError('the password change was answered unreadably');
   }
 
   /** Keeps the leading name=value pair of "set-cookie" under "refresh_token"; nothing when the header is not visible. */
