@@ -70,7 +70,7 @@ for (const language of ['en', 'am'] as const) {
       }
     });
 
-    test('the map: the categories and the driver on the way', async ({ page }) => {
+    test('the map: the categories, the driver on the way, destination entry and search', async ({ page }) => {
       test.setTimeout(120_000);
       await bookToCategories(page, language);
       await expectFitsEverySize(page, 'categories');
@@ -85,6 +85,11 @@ for (const language of ['en', 'am'] as const) {
       await page.getByTestId('cancel-confirm').click();
       await expect(page.getByTestId('where-to')).toBeVisible();
       await expectFitsEverySize(page, 'where to');
+      await page.getByTestId('search-box').click();
+      await expect(page.getByTestId('drop-off-field').locator('input:not(.cloned-input)')).toBeFocused();
+      await page.keyboard.type('Pi');
+      await expect(page.getByTestId('suggestions').locator('.place-row').first()).toBeVisible();
+      await expectFitsEverySize(page, 'destination search');
     });
   });
 }
