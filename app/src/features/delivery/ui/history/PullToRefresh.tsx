@@ -9,7 +9,8 @@ export function PullToRefresh({ onRefresh }: { onRefresh: () => void }) {
   };
   return (
     <IonRefresher slot="fixed" onIonRefresh={refresh}>
-      <IonRefresherContent />
+      {/* The pull's arrow and spinner are a gesture's cue; the list announces its own reload. */}
+      <IonRefresherContent aria-hidden="true" />
     </IonRefresher>
   );
 }

@@ -36,15 +36,15 @@ export function TariffCard({ category, route, onClose }: Props) {
       // The content scrolls within the sheet, so a small phone reaches all of it without dragging the sheet up.
       expandToScroll={false}
       onDidDismiss={onClose}
-      aria-labelledby="tariff-card-title"
+      // Ionic's dialog sits in the sheet's shadow root, out of reach of an id, and takes its label once, as the
+      // sheet is first drawn (before any category is chosen): a name that holds for every category.
+      aria-label={t('tariff_card_name')}
       data-testid="tariff-card"
     >
       {category && (
         <IonContent className="tariff-card__body">
           <div className="tariff-card__head">
-            <h2 className="tariff-card__title" id="tariff-card-title">
-              {t('tariff_title').replace('{category}', category.name)}
-            </h2>
+            <h2 className="tariff-card__title">{t('tariff_title').replace('{category}', category.name)}</h2>
             <IonButton fill="clear" className="tariff-card__close" aria-label={t('close')} onClick={onClose}>
               <DecorativeIcon slot="icon-only" icon={close} />
             </IonButton>
