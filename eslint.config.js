@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 import globals from 'globals';
 
 const restrict = (patterns) => ['error', { patterns }];
@@ -40,6 +41,30 @@ export default tseslint.config(
         { name: 'indexedDB', message: 'Storage is reached only through src/platform/.' },
       ],
       'no-restricted-imports': restrict([capacitorAndStorage]),
+    },
+  },
+  {
+    files: ['app/src/**/*.tsx'],
+    ...jsxA11y.flatConfigs.recommended,
+    settings: {
+      // Ionic's controls render the native element they are named after (inside their shadow root), so the
+      // rules for that element apply to them; layout components (IonItem, IonList, IonContent) are left unmapped.
+      'jsx-a11y': {
+        components: {
+          IonButton: 'button',
+          IonInput: 'input',
+          IonTextarea: 'textarea',
+          IonSelect: 'select',
+          IonSearchbar: 'input',
+        },
+      },
+    },
+    rules: {
+      ...jsxA11y.flatConfigs.recommended.rules,
+      // A screen opened to type one thing (a code, a phone number, a new password) puts the focus in that
+      // field, which a screen reader then announces; useFocusOnOpen does the same for Ionic inputs unseen by
+      // this rule. The focus never moves on its own after the screen has opened.
+      'jsx-a11y/no-autofocus': 'off',
     },
   },
   {

@@ -63,6 +63,7 @@ export function SearchSheet(props: Props) {
     <IonModal
       isOpen={props.isOpen}
       className="search-sheet"
+      aria-label={t('where_to')}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
       onWillPresent={() => {
@@ -119,12 +120,13 @@ export function SearchSheet(props: Props) {
               {predictions.placeList.map((suggestion) => {
                 const saved = favoriteIds.has(suggestion.placeId);
                 return (
-                  <li key={suggestion.placeId} className="place-row" onMouseDown={keepFocus}>
+                  <li key={suggestion.placeId} className="place-row">
                     <button
                       type="button"
                       className={`place-row__heart${saved ? ' place-row__heart--saved' : ''}`}
                       aria-label={t('saved_locations_title')}
                       aria-pressed={saved}
+                      onMouseDown={keepFocus}
                       onClick={() => props.onHeart(suggestion)}
                     >
                       <DecorativeIcon icon={saved ? heart : heartOutline} />
@@ -132,6 +134,7 @@ export function SearchSheet(props: Props) {
                     <button
                       type="button"
                       className="place-row__text"
+                      onMouseDown={keepFocus}
                       onClick={() => props.onSuggestion(suggestion, focused.current)}
                     >
                       {suggestion.mainText}
@@ -143,11 +146,16 @@ export function SearchSheet(props: Props) {
           ) : predictions instanceof LocationPredictionLoading ? null : favorites && favorites.length > 0 ? (
             <ul className="place-list place-list--favorites" data-testid="favorites">
               {favorites.map((favorite) => (
-                <li key={favorite.placeId} className="place-row" onMouseDown={keepFocus}>
+                <li key={favorite.placeId} className="place-row">
                   <span className="place-row__heart place-row__heart--favorite" aria-hidden="true">
                     <DecorativeIcon icon={heart} />
                   </span>
-                  <button type="button" className="place-row__text" onClick={() => props.onFavorite(favorite)}>
+                  <button
+                    type="button"
+                    className="place-row__text"
+                    onMouseDown={keepFocus}
+                    onClick={() => props.onFavorite(favorite)}
+                  >
                     {favorite.address}
                   </button>
                 </li>

@@ -23,8 +23,13 @@ export function SuggestionList({ predictions, onChoose }: Props) {
   return (
     <ul className="order-suggestions" data-testid="order-suggestions">
       {predictions.placeList.map((suggestion) => (
-        <li key={suggestion.placeId} onMouseDown={keepFocus}>
-          <button type="button" className="order-suggestions__row" onClick={() => onChoose(suggestion)}>
+        <li key={suggestion.placeId}>
+          <button
+            type="button"
+            className="order-suggestions__row"
+            onMouseDown={keepFocus}
+            onClick={() => onChoose(suggestion)}
+          >
             <DecorativeIcon icon={arrowForward} />
             <span>{suggestion.mainText}</span>
           </button>
