@@ -44,6 +44,7 @@ export { LocationPredicationChangeToInitalState, LocationPredictionLoad } from '
 export {
   LocationPredictionLoading,
   LocationPredictionLoadSuccess,
+  LocationPredictionOperationFailure,
   type LocationPredictionState,
 } from './state/LocationPredictionState';
 export {

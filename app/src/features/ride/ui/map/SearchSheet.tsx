@@ -5,11 +5,13 @@ import { useT } from '../../../../l10n/LocalizationContext';
 import {
   LocationPredictionLoading,
   LocationPredictionLoadSuccess,
+  LocationPredictionOperationFailure,
   type LocationPredictionState,
   type LocationPrediction,
   type SavedLocation,
 } from '../../../places';
 import { DecorativeIcon } from '../../../../shared/DecorativeIcon';
+import { ErrorState } from '../../../../shared/ErrorState';
 
 export type SearchField = 'pickup' | 'dropOff';
 
@@ -143,6 +145,12 @@ export function SearchSheet(props: Props) {
                 );
               })}
             </ul>
+          ) : predictions instanceof LocationPredictionOperationFailure ? (
+            <ErrorState
+              text={t('place_picker_service_error')}
+              onRetry={() => props.onType(focused.current === 'pickup' ? props.pickupText : dropOffText)}
+              testId="suggestions-failed"
+            />
           ) : predictions instanceof LocationPredictionLoading ? null : favorites && favorites.length > 0 ? (
             <ul className="place-list place-list--favorites" data-testid="favorites">
               {favorites.map((favorite) => (
