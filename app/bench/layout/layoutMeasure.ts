@@ -94,12 +94,7 @@ export function measureLayout(page: Page): Promise<LayoutFaults> {
     };
     const shown = (el: Element): boolean => {
       const box = el.getBoundingClientRect();
-      return (
-        box.width > 1 &&
-        box.height > 1 &&
-        el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
-        !hiddenFromUse(el)
-      );
+      return box.width > 1 && box.height > 1 && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
     };
     const nameOf = (el: Element): string => {
       const id = el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.id;
@@ -118,7 +113,8 @@ export function measureLayout(page: Page): Promise<LayoutFaults> {
 
     // Controls: an Ionic control's own native element is part of its host, which is what is measured.
     const controls = elements.filter((el) => {
-      if (!el.matches(CONTROL)) return false;
+      // A control hidden from assistive technology is not one to use (a text hidden so is still drawn).
+      if (!el.matches(CONTROL) || hiddenFromUse(el)) return false;
       if (onMap(el) && !el.matches('.leaflet-marker-icon.leaflet-interactive')) return false;
       const host = el.getRootNode() instanceof ShadowRoot ? (el.getRootNode() as ShadowRoot).host : null;
       if (host?.tagName.startsWith('ION-')) return false;
