@@ -9,8 +9,8 @@ const SETTLE_MS = 500;
 
 /**
  * The screen as it stands, on a small phone and at twice the root font size: every control a target
- * of 44 px at least, nothing past the screen's sides or cut on the small phone, no text over another
- * at the large size. The page is left at the phone's size and the normal text size.
+ * of 44 px at least and nothing past the screen's sides or cut at either, and at the large size no text
+ * over another text or a control. The page is left at the phone's size and the normal text size.
  */
 async function expectFitsEverySize(page: Page, screen: string): Promise<void> {
   await page.setViewportSize(SMALL_PHONE);
@@ -27,12 +27,12 @@ async function expectFitsEverySize(page: Page, screen: string): Promise<void> {
       {
         under44: [...small.under44, ...large.under44],
         offScreen: [...small.offScreen, ...large.offScreen],
-        cutOnSmallPhone: small.clipped,
+        cut: [...small.clipped, ...large.clipped],
         overlapsAtLargeText: large.overlaps,
       },
       screen,
     )
-    .toEqual({ under44: [], offScreen: [], cutOnSmallPhone: [], overlapsAtLargeText: [] });
+    .toEqual({ under44: [], offScreen: [], cut: [], overlapsAtLargeText: [] });
 }
 
 const route = (page: Page, name: string) => page.locator(`.route[data-route="${name}"]:not([hidden])`);
