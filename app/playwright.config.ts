@@ -26,7 +26,12 @@ function workerCount(): number {
 }
 
 /** Journey files that move the stand-in's clock forward. */
-const CLOCK_MOVING = ['**/profile.e2e.ts', '**/registration.e2e.ts', '**/session.e2e.ts'];
+const CLOCK_MOVING = [
+  '**/profile.e2e.ts',
+  '**/registration.e2e.ts',
+  '**/session.e2e.ts',
+  '**/fault-table-profile.e2e.ts',
+];
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test';
+import { DEMO, DEVICE, expect, signInAsDemo, test } from './fixtures/passengerApp';
+import { EN, fillReceiver, fillSender, screenOf } from './fixtures/deliveryForms';
+import { declareCells, type CallRow } from './fixtures/faultTable';
+import { snack } from './fixtures/rideCells';
+import { standIn } from './fixtures/standIn';
+
+/** An order made at the backend as the order screen makes it, for the receiver named. */
+async function orderFor(receiver: string): Promise<void> {
+  const token = await standIn.passengerToken(DEMO.phoneNumber, DEMO.password);
+  const res = await standIn.asPassenger(token, 'POST', '/api/delivery/create-delivery', {
+    sender_name: 'Selam Tesfaye',
+    sender_phone_number: DEMO.phoneNumber,
+    reciever_phone_number: '+251933445566',
+    reciever_name: receiver,
+    sender_email: '',
+    reciever_email: '',
+    reciever_location: { latitude: 9.0333, longitude: 38.75 },
+    sender_location: { latitude: 8.995, longitude: 38.79 },
+    sender_address: { city: 'Addis Ababa', country: 'Ethiopia', street_address: 'Bole Road', house_number: '12' },
+    reciever_address: { city: 'Addis Ababa', country: 'Ethiopia', street_address: 'Piassa', house_number: '7' },
+    delivery_type: 'package',
+    delivery_summery: 'A box of books',
+  });
+  expect(res.status).toBe(201);
+}
+
+const detail = (page: Page) => page.getByTestId('delivery-detail');
+
+async function cancelOrder(page: Page): Promise<void> {
+  await detail(page).getByRole('button', { name: 'Cancel' }).click();
+  await page.locator('ion-alert.confirm-dialog').getByRole('button', { name: 'Cancel order' }).click();
+}
+
+const placeOrder = (page: Page) => screenOf(page, 'reciever-address').getByTestId('order-delivery').click();
+
+/** The delivery calls of the order screens and the order list. */
+const ROWS: CallRow[] = [
+  {
+    name: 'POST /api/delivery/create-delivery',
+    method: 'POST',
+    path: '/api/delivery/create-delivery',
+    session: true,
+    reach: async (page) => {
+      await page.context().setGeolocation(DEVICE);
+      await signInAsDemo(page);
+      await page.locator('ion-card.home__service', { hasText: EN.delivery }).click();
+      await fillSender(page, EN);
+      await fillReceiver(page, EN);
+    },
+    act: placeOrder,
+    failed: (page) => snack(page, EN.failure),
+    retry: placeOrder,
+    done: (page) => expect(page.locator('ion-alert')).toBeVisible(),
+  },
+  {
+    name: 'PUT /api/delivery/cancel-delivery/:id',
+    method: 'PUT',
+    path: '/api/delivery/cancel-delivery/*',
+    session: true,
+    reach: async (page) => {
+      const receiver = `Fault receiver ${Date.now()}`;
+      await orderFor(receiver);
+      await signInAsDemo(page);
+      await page.locator('ion-menu-button').click();
+      await expect(page.locator('ion-menu.nav-drawer')).toHaveClass(/show-menu/);
+      await page.locator('.nav-drawer__row', { hasText: 'Delivery history' }).click();
+      await page.getByTestId('delivery-item').filter({ hasText: receiver }).click();
+      await expect(detail(page)).toBeVisible();
+    },
+    act: cancelOrder,
+    failed: (page) => snack(page, 'Unable to cancel the delivery order. Please try again.'),
+    retry: cancelOrder,
+    done: (page) => expect(snack(page, 'Your delivery order has been cancelled.')).toBeVisible(),
+  },
+];
+
+test.beforeEach(async () => {
+  await standIn.clearFaults();
+});
+
+declareCells('delivery calls that fail', ROWS);

@@ -1,0 +1,51 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures/passengerApp';
+import { declareCells, type CallRow } from './fixtures/faultTable';
+import { cancelOpenRequests, pressSend, snack, toCategories } from './fixtures/rideCells';
+import { driversAccept, fleet, hurryUntil, TRIP_TIME_SCALE } from './fixtures/rideFlow';
+import { standIn } from './fixtures/standIn';
+
+/** A ride taken to its end: the review screen of the completed trip, with four stars chosen. */
+async function toReview(page: Page): Promise<void> {
+  await driversAccept({ afterS: 2, boardingS: 2, timeScale: 1 });
+  await toCategories(page);
+  await pressSend(page);
+  await hurryUntil(page.getByTestId('started-panel'), 60_000);
+  await fleet.configure({ timeScale: TRIP_TIME_SCALE });
+  await expect(page.getByTestId('review-screen')).toBeVisible({ timeout: 60_000 });
+  const fourth = page.locator('[data-star="4"]');
+  await fourth.click({ position: { x: (await fourth.boundingBox())!.width - 4, y: 10 } });
+}
+
+const submit = (page: Page) => page.getByTestId('review-submit').click();
+
+/** The calls at a trip's end. */
+const ROWS: CallRow[] = [
+  {
+    name: 'POST /api/reviews/create-review',
+    method: 'POST',
+    path: '/api/reviews/create-review',
+    session: true,
+    reach: toReview,
+    act: submit,
+    failed: (page) => snack(page, 'Your review could not be sent. Please try again.'),
+    // The review keeps its screen on a refused session as on any failure, with the same press to send again.
+    refusedRenewalEnds: 'message',
+    retry: submit,
+    done: (page) => expect(page.getByTestId('review-screen')).toBeHidden(),
+  },
+];
+
+test.beforeEach(async () => {
+  await standIn.clearFaults();
+  // Every driver placed again and free: none is still busy with the trip of a journey before.
+  await fleet.reset();
+});
+
+test.afterEach(async () => {
+  await standIn.clearFaults();
+  await cancelOpenRequests();
+});
+
+// The trip itself runs first, on the stand-in's fleet.
+declareCells('trip calls that fail', ROWS, 180_000);
