@@ -22,7 +22,9 @@ function chromiumPath(): string {
 function workerCount(): number {
   const asked = Number(process.env.E2E_WORKERS);
   if (Number.isInteger(asked) && asked > 0) return asked;
-  return Math.max(3, Math.floor(availableParallelism() / 2));
+  // Journeys wait on timers and the network far more than they compute: two in three cores keep a busy machine
+  // inside the journeys' time-outs.
+  return Math.max(3, Math.floor((availableParallelism() * 2) / 3));
 }
 
 /** Journey files that move the stand-in's clock forward. */

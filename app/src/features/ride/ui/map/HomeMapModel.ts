@@ -29,7 +29,7 @@ export const INITIAL_TARGET = latLng(8.9806, 38.7578);
 export const MAP_PADDING: MapPadding = { left: 0, top: 100, right: 10, bottom: 250 };
 const BOUNDS_PADDING_PX = 100;
 /** A ride for someone else is offered to drivers this close to their pickup (kilometres). */
-export const ORDER_FOR_OTHER_RADIUS_KM = 1;
+const ORDER_FOR_OTHER_RADIUS_KM = 1;
 /** Wait before trying the first fix again when the device had no position to give. */
 const FIX_RETRY_DELAY_MS = 5000;
 
