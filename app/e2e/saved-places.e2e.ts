@@ -176,8 +176,10 @@ test.describe('saved addresses', () => {
     const picked = await pickOnMap(page, EN, 'en-picker');
     await save(page, EN);
     await expect(card(page, 'Office')).toContainText(picked);
-    // Home and Office from this phone, and the account's Work (its Home has the name of this phone's).
-    await expect(page.getByTestId('saved-place')).toHaveCount(3);
+    // Home and Office from this phone, once each, beside the account's Work (its Home has the name of this
+    // phone's). Other journeys on this stand-in save places with the demo account too, so the whole count varies.
+    await expect(card(page, 'Home')).toHaveCount(1);
+    await expect(card(page, 'Office')).toHaveCount(1);
     await expect(card(page, 'Work')).toContainText(ACCOUNT_ONLY);
   });
 
