@@ -11,7 +11,8 @@ import type { VerificationArgument } from '../../data/VerificationArgument';
 import type { PhoneVerificationCubit, VerificationNotice } from '../../state/PhoneVerificationCubit';
 import { VerificationKeys } from './verificationTexts';
 
-const RESENT_GREEN = '#1CB738';
+/** White reads on it at 5.1:1 (the brighter green of old gave 2.7:1). */
+const RESENT_GREEN = '#2E7D32';
 const SPINNER_RED = '#F44336';
 
 /**
