@@ -9,7 +9,7 @@ const PASSWORD = 'Start123';
 /** A passenger of the cell's own (a number no other journey uses), so the changes leave the demo passenger alone. */
 async function signInAsNew(page: Page): Promise<void> {
   const national = `98${String(Date.now()).slice(-7)}`;
-  await standIn.createPassenger(`+251${national}`, PASSWORD, 'Abebe Kebede');
+  await standIn.createPassenger(`+251${national}`, PASSWORD, 'Abebe Kebede', { askAnotherCode: true });
   await openApp(page);
   await fillSignIn(page, national, PASSWORD);
   await signInButton(page).click();

@@ -18,7 +18,7 @@ const PICTURE = readFileSync(new URL('../public/assets/icons/logo.png', import.m
 
 /** A passenger of the journey's own, so the password and profile changes leave the demo passenger alone. */
 async function signInAsNew(page: Page, national: string, password: string, amharic = false): Promise<void> {
-  await standIn.createPassenger(`+251${national}`, password, 'Abebe Kebede');
+  await standIn.createPassenger(`+251${national}`, password, 'Abebe Kebede', { askAnotherCode: true });
   await openApp(page);
   if (amharic) {
     await page.locator('.signin__language ion-select').click();
@@ -130,7 +130,7 @@ test.describe('profile editing and password change', () => {
     page,
     watch,
   }) => {
-    await standIn.createPassenger('+254712340081', 'Start123', 'Wanjiru Kamau');
+    await standIn.createPassenger('+254712340081', 'Start123', 'Wanjiru Kamau', { askAnotherCode: true });
     await openApp(page);
     await page.locator('.phone-field__country').click();
     const picker = page.locator('ion-modal.phone-field__picker');

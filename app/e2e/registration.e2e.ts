@@ -360,7 +360,7 @@ test.describe('password recovery', () => {
     page,
   }) => {
     const { phoneNumber, national } = freshNumber();
-    await standIn.createPassenger(phoneNumber, 'old-pass1', 'Meron Alemu');
+    await standIn.createPassenger(phoneNumber, 'old-pass1', 'Meron Alemu', { askAnotherCode: true });
     const { requests } = await openApp(page);
     await openRecovery(page);
     await submitNumber(page, '/forget_password', national);
@@ -383,7 +383,7 @@ test.describe('password recovery', () => {
 
   test('the back button after a reset does not return to the reset screen', async ({ page }) => {
     const { phoneNumber, national } = freshNumber();
-    await standIn.createPassenger(phoneNumber, 'old-pass1');
+    await standIn.createPassenger(phoneNumber, 'old-pass1', undefined, { askAnotherCode: true });
     await openApp(page);
     await openRecovery(page);
     await submitNumber(page, '/forget_password', national);
@@ -403,7 +403,7 @@ test.describe('password recovery', () => {
   }) => {
     const unknown = freshNumber();
     const { phoneNumber, national } = freshNumber();
-    await standIn.createPassenger(phoneNumber, 'old-pass1');
+    await standIn.createPassenger(phoneNumber, 'old-pass1', undefined, { askAnotherCode: true });
     const { requests } = await openApp(page);
     await openRecovery(page);
     await submitNumber(page, '/forget_password', unknown.national);
