@@ -2,13 +2,14 @@ import { defineConfig } from '@playwright/test';
 import { resolve } from 'node:path';
 import journeys from '../../playwright.config';
 
-/** The journeys' browser and device, pointed at the layout measurement instead of the journeys. */
+/** The journeys' browser and device, pointed at the screen tour instead of the journeys. */
 export default defineConfig({
   ...journeys,
   testDir: '.',
   testMatch: '*.bench.ts',
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  globalSetup: './emptyTourFolder.ts',
   globalTeardown: './writeTable.ts',
   // E2E_OUTPUT_DIR is taken from where the run starts (app/), as the journeys take it.
-  outputDir: process.env.E2E_OUTPUT_DIR ? resolve(process.env.E2E_OUTPUT_DIR) : '../../../test-results/layout',
+  outputDir: process.env.E2E_OUTPUT_DIR ? resolve(process.env.E2E_OUTPUT_DIR) : '../../../test-results/tour',
 });
