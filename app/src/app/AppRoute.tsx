@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import type { GeneratedRoute } from '../core/navigation/Navigator';
 import { Routes, type RouteArgument, type RouteName } from '../core/navigation/routes';
 import {
@@ -24,62 +24,75 @@ import {
 import { CustomSplashScreen } from '../features/start/views';
 import { SigninScreen } from '../features/account/ui/signin/SigninScreen';
 import { lazyView, type LazyView } from '../shared/lazyView';
+import { laterDomains } from './laterDomainsOnDemand';
+
+/** A screen past the first ones: its code, with the later domains' repositories and holders it looks up. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens of any props
+function laterView<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(
+  importModule: () => Promise<M>,
+  name: K,
+): LazyView<M[K]> {
+  return lazyView(() => Promise.all([importModule(), laterDomains.load()]).then(([module]) => module), name);
+}
 
 // The home domain's views are the landing screen and its side menu (which the map screens show too): one chunk.
 const Home = lazyView(() => import('../features/home/views'), 'Home');
 const NavDrawer = lazyView(() => import('../features/home/views'), 'NavDrawer');
 
-const SignupScreen = lazyView(() => import('../features/account/ui/user/SignupScreen'), 'SignupScreen');
-const PhoneVerification = lazyView(() => import('../features/account/ui/user/PhoneVerification'), 'PhoneVerification');
-const CreateProfileScreen = lazyView(
+const SignupScreen = laterView(() => import('../features/account/ui/user/SignupScreen'), 'SignupScreen');
+const PhoneVerification = laterView(() => import('../features/account/ui/user/PhoneVerification'), 'PhoneVerification');
+const CreateProfileScreen = laterView(
   () => import('../features/account/ui/user/CreateProfileScreen'),
   'CreateProfileScreen',
 );
-const ForgetPassword = lazyView(() => import('../features/account/ui/user/ForgetPassword'), 'ForgetPassword');
-const ResetPassword = lazyView(() => import('../features/account/ui/user/ResetPassword'), 'ResetPassword');
-const EditProfile = lazyView(() => import('../features/account/ui/profile/EditProfile'), 'EditProfile');
-const ChangePassword = lazyView(() => import('../features/account/ui/profile/ChangePassword'), 'ChangePassword');
-const SettingScreen = lazyView(() => import('../features/account/ui/settings/SettingScreen'), 'SettingScreen');
-const PrivacyScreen = lazyView(() => import('../features/account/ui/settings/PrivacyScreen'), 'PrivacyScreen');
-const TermsAndConditionScreen = lazyView(
+const ForgetPassword = laterView(() => import('../features/account/ui/user/ForgetPassword'), 'ForgetPassword');
+const ResetPassword = laterView(() => import('../features/account/ui/user/ResetPassword'), 'ResetPassword');
+const EditProfile = laterView(() => import('../features/account/ui/profile/EditProfile'), 'EditProfile');
+const ChangePassword = laterView(() => import('../features/account/ui/profile/ChangePassword'), 'ChangePassword');
+const SettingScreen = laterView(() => import('../features/account/ui/settings/SettingScreen'), 'SettingScreen');
+const PrivacyScreen = laterView(() => import('../features/account/ui/settings/PrivacyScreen'), 'PrivacyScreen');
+const TermsAndConditionScreen = laterView(
   () => import('../features/account/ui/settings/TermsAndConditionScreen'),
   'TermsAndConditionScreen',
 );
-const FeedbackScreen = lazyView(() => import('../features/account/ui/feedback/FeedbackScreen'), 'FeedbackScreen');
-const DeleteAccount = lazyView(() => import('../features/account/ui/feedback/DeleteAccount'), 'DeleteAccount');
+const FeedbackScreen = laterView(() => import('../features/account/ui/feedback/FeedbackScreen'), 'FeedbackScreen');
+const DeleteAccount = laterView(() => import('../features/account/ui/feedback/DeleteAccount'), 'DeleteAccount');
 // With its side menu, fetched side by side: a map opened first (a trip resumed at start) waits for one round trip.
-const HomeScreen = lazyView(
+const HomeScreen = laterView(
   () => Promise.all([import('../features/ride/ui/map/HomeScreen'), NavDrawer.load()]).then(([module]) => module),
   'HomeScreen',
 );
-const LocationChanger = lazyView(
+const LocationChanger = laterView(
   () => import('../features/ride/ui/location-changer/LocationChanger'),
   'LocationChanger',
 );
-const OrderForOtherScreen = lazyView(
+const OrderForOtherScreen = laterView(
   () => import('../features/ride/ui/order-for-other/OrderForOtherScreen'),
   'OrderForOtherScreen',
 );
-const CancelReason = lazyView(() => import('../features/ride/ui/trip/CancelReason'), 'CancelReason');
-const ReviewScreen = lazyView(() => import('../features/ride/ui/trip/ReviewScreen'), 'ReviewScreen');
-const SavedAddress = lazyView(() => import('../features/ride/ui/saved-places/SavedAddress'), 'SavedAddress');
-const AddAddressScreen = lazyView(
+const CancelReason = laterView(() => import('../features/ride/ui/trip/CancelReason'), 'CancelReason');
+const ReviewScreen = laterView(() => import('../features/ride/ui/trip/ReviewScreen'), 'ReviewScreen');
+const SavedAddress = laterView(() => import('../features/ride/ui/saved-places/SavedAddress'), 'SavedAddress');
+const AddAddressScreen = laterView(
   () => import('../features/ride/ui/saved-places/AddAddressScreen'),
   'AddAddressScreen',
 );
-const HistoryPage = lazyView(() => import('../features/history/ui/HistoryPage'), 'HistoryPage');
-const TripDetail = lazyView(() => import('../features/history/ui/TripDetail'), 'TripDetail');
-const DetailHistoryScreen = lazyView(() => import('../features/history/ui/DetailHistoryScreen'), 'DetailHistoryScreen');
-const DeliveryScreen = lazyView(() => import('../features/delivery/ui/order/DeliveryScreen'), 'DeliveryScreen');
-const RecieverAddress = lazyView(() => import('../features/delivery/ui/order/RecieverAddress'), 'RecieverAddress');
-const UpdateDelivery = lazyView(() => import('../features/delivery/ui/order/UpdateDelivery'), 'UpdateDelivery');
-const UpdateRecieverAddress = lazyView(
+const HistoryPage = laterView(() => import('../features/history/ui/HistoryPage'), 'HistoryPage');
+const TripDetail = laterView(() => import('../features/history/ui/TripDetail'), 'TripDetail');
+const DetailHistoryScreen = laterView(
+  () => import('../features/history/ui/DetailHistoryScreen'),
+  'DetailHistoryScreen',
+);
+const DeliveryScreen = laterView(() => import('../features/delivery/ui/order/DeliveryScreen'), 'DeliveryScreen');
+const RecieverAddress = laterView(() => import('../features/delivery/ui/order/RecieverAddress'), 'RecieverAddress');
+const UpdateDelivery = laterView(() => import('../features/delivery/ui/order/UpdateDelivery'), 'UpdateDelivery');
+const UpdateRecieverAddress = laterView(
   () => import('../features/delivery/ui/order/UpdateRecieverAddress'),
   'UpdateRecieverAddress',
 );
-const DeliveryHistory = lazyView(() => import('../features/delivery/ui/history/DeliveryHistory'), 'DeliveryHistory');
-const DeliveryDetail = lazyView(() => import('../features/delivery/ui/history/DeliveryDetail'), 'DeliveryDetail');
-const LotteryScreen = lazyView(() => import('../features/rewards/ui/LotteryScreen'), 'LotteryScreen');
+const DeliveryHistory = laterView(() => import('../features/delivery/ui/history/DeliveryHistory'), 'DeliveryHistory');
+const DeliveryDetail = laterView(() => import('../features/delivery/ui/history/DeliveryDetail'), 'DeliveryDetail');
+const LotteryScreen = laterView(() => import('../features/rewards/ui/LotteryScreen'), 'LotteryScreen');
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- argument records are classes of any shape
 type ArgumentClass<A> = abstract new (...args: any[]) => A;

@@ -5,13 +5,17 @@ import { SecureKey } from '../core/session/storeKeys';
 import type { Platform } from '../platform/createPlatform';
 import { applyTheme } from '../shared/theme/applyTheme';
 import { parseThemeNumber, ThemeProvider } from '../shared/theme/ThemeProvider';
-import { blocFactories } from './blocFactories';
+import { laterDomains } from './laterDomainsOnDemand';
 import { MyApp } from './MyApp';
-import { buildRepositories } from './repositories';
+import { startHolders } from './startHolders';
+import { buildStartRepositories } from './startRepositories';
 
 let started = false;
 
-/** Builds every repository once, reads the accent and starts the UI. Runs once per start. */
+/**
+ * Builds the first screens' repositories, reads the accent and starts the UI; the other screens' repositories
+ * and holders are added when their code loads. Runs once per start.
+ */
 export async function prepareEnv(
   platform: Platform,
   settings: BuildConfig,
@@ -19,7 +23,7 @@ export async function prepareEnv(
 ): Promise<Root | null> {
   if (started) return null;
   started = true;
-  const repositories = buildRepositories(platform, settings);
+  const repositories = buildStartRepositories(platform, settings);
   const stored = await platform.secureStore.read(SecureKey.theme).catch(() => null);
   const theme = new ThemeProvider(
     parseThemeNumber(stored, (text) => {
@@ -29,7 +33,8 @@ export async function prepareEnv(
   );
   applyTheme(theme);
   void platform.statusBar.setColor(theme.css);
-  const blocs = blocFactories(platform, repositories);
+  const blocs = startHolders(platform, repositories);
+  laterDomains.attach({ platform, settings, repositories, blocs });
   const root = createRoot(container);
   root.render(<MyApp platform={platform} repositories={repositories} blocs={blocs} theme={theme} />);
   return root;

@@ -179,8 +179,9 @@ describe('the production build', () => {
 // and the side menu loaded on demand, Ionic's own icon component in place of the icon package's second copy of
 // the component runtime, and each icon in the chunk of the screens that show it: the sign-in 164.6 KB, the
 // landing 188.2 KB (its code in chunks of its own weighs more than it did inside the start script); the work
-// that landed beside it brought them to 165.9 and 190.5 KB, hence 166 and 191.
-const FIRST_LOAD_JS_LIMIT_KB = { 'sign-in': 166, landing: 191 } as const;
+// that landed beside it brought them to 165.9 and 190.5 KB. With only the first screens' repositories and holders
+// built at start (the others come with the later screens' code): 157.5 and 184.0 KB, hence 158 and 185.
+const FIRST_LOAD_JS_LIMIT_KB = { 'sign-in': 158, landing: 185 } as const;
 const FIRST_LOAD_CSS_LIMIT_KB = 30;
 type FirstScreen = keyof typeof FIRST_LOAD_JS_LIMIT_KB;
 

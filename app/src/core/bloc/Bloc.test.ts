@@ -123,4 +123,22 @@ describe('TypeRegistry', () => {
       'No state holder registered for NotRegisteredBloc',
     );
   });
+
+  it('waits, for a class registered later, until the code registering it is in; `get` knows it only then', async () => {
+    class LaterBloc extends CounterBloc {}
+    const registry = new TypeRegistry('state holder').register(CounterBloc, () => new CounterBloc());
+    let installs = 0;
+    registry.registerLater(async () => {
+      installs++;
+      registry.register(LaterBloc, () => new LaterBloc());
+    });
+    expect(() => registry.get(LaterBloc)).toThrow('No state holder registered for LaterBloc');
+    expect(await registry.load(CounterBloc)).toBe(registry.get(CounterBloc));
+    expect(installs).toBe(0);
+    const later = await registry.load(LaterBloc);
+    expect(later).toBeInstanceOf(LaterBloc);
+    expect(registry.get(LaterBloc)).toBe(later);
+    expect(await registry.load(LaterBloc)).toBe(later);
+    expect(installs).toBe(1);
+  });
 });

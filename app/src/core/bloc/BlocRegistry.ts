@@ -9,6 +9,7 @@ export type Type<T> = abstract new (...args: any[]) => T;
 export class TypeRegistry {
   #factories = new Map<Type<unknown>, () => unknown>();
   #instances = new Map<Type<unknown>, unknown>();
+  #later: (() => Promise<void>) | null = null;
 
   constructor(private readonly kind: string) {}
 
@@ -25,6 +26,21 @@ export class TypeRegistry {
     const instance = factory() as T;
     this.#instances.set(type, instance);
     return instance;
+  }
+
+  /**
+   * Where the classes not registered at start come from: `install` fetches the code that registers them. It is
+   * called by each `load` of a class not registered yet, so it does its work once and then resolves at once.
+   */
+  registerLater(install: () => Promise<void>): this {
+    this.#later = install;
+    return this;
+  }
+
+  /** The instance of `type`, once the registrations fetched on demand are in if it is not among the others. */
+  async load<T>(type: Type<T>): Promise<T> {
+    if (!this.#factories.has(type)) await this.#later?.();
+    return this.get(type);
   }
 
   has(type: Type<unknown>): boolean {

@@ -44,6 +44,12 @@ export function useBlocLookup(): <T>(type: Type<T>) => T {
   return useCallback(<T,>(type: Type<T>) => blocs.get(type), [blocs]);
 }
 
+/** Looks up a holder that may be registered later, with the code fetched on demand (see TypeRegistry.load). */
+export function useBlocLoader(): <T>(type: Type<T>) => Promise<T> {
+  const { blocs } = useRegistries();
+  return useCallback(<T,>(type: Type<T>) => blocs.load(type), [blocs]);
+}
+
 /**
  * A holder of the screen's own, not the app-wide one: created with the screen,
  * `start`ed once it has rendered (that is when it sends its first event) and

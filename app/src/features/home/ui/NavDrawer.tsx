@@ -10,7 +10,7 @@ import {
   time,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useBloc, useBlocLookup, useBlocState, useRepository } from '../../../core/bloc/react';
+import { useBloc, useBlocLoader, useBlocState, useRepository } from '../../../core/bloc/react';
 import type { Navigator } from '../../../core/navigation/Navigator';
 import { useBackHandler, useNavigator } from '../../../core/navigation/react';
 import { Routes } from '../../../core/navigation/routes';
@@ -92,8 +92,8 @@ export function NavDrawer({ settings, menuId, contentId }: Props) {
   const pictureCubit = useBloc(ProfilePictureCubit);
   const currentWidget = useBloc(CurrentWidgetCubit);
   // Looked up at sign-out only: created, they read the device's place database, which the landing screen
-  // does not need (its engine and file are among the largest downloads).
-  const lookUp = useBlocLookup();
+  // does not need (its engine and file are among the largest downloads); their code may not be in yet.
+  const loadBloc = useBlocLoader();
   const tripSession = useBloc(TripSessionCubit);
   const picture = useBlocState(pictureCubit);
   const menu = useRef<HTMLIonMenuElement>(null);
@@ -134,13 +134,14 @@ export function NavDrawer({ settings, menuId, contentId }: Props) {
     const busy = await BusyDialog.open(t('loading'));
     dialog.current = { kind: 'busy', handle: busy };
     try {
+      const [locationHistory, favorites] = await Promise.all([
+        loadBloc(LocationHistoryBloc),
+        loadBloc(FavoriteLocationCubit),
+      ]);
       await authRepository.logOut();
       dialog.current = null;
       await busy.close();
-      forgetPassengerAndLeave(
-        { locationHistory: lookUp(LocationHistoryBloc), favorites: lookUp(FavoriteLocationCubit), tripSession },
-        navigator,
-      );
+      forgetPassengerAndLeave({ locationHistory, favorites, tripSession }, navigator);
     } catch {
       dialog.current = null;
       await busy.close();
