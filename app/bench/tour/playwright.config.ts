@@ -7,7 +7,8 @@ export default defineConfig({
   ...journeys,
   testDir: '.',
   testMatch: '*.bench.ts',
-  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  // A control an older build does not have fails its leg soon, instead of holding it to the leg's time-out.
+  projects: [{ name: 'phone', use: { browserName: 'chromium', actionTimeout: 15_000 } }],
   globalSetup: './emptyTourFolder.ts',
   globalTeardown: './writeTable.ts',
   // E2E_OUTPUT_DIR is taken from where the run starts (app/), as the journeys take it.

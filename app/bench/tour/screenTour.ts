@@ -6,10 +6,11 @@ import {
   DEVICE,
   expect,
   faults,
+  fillSignIn,
   keepAppFilesLocal,
   openApp,
   signInAsDemo,
-  signInAsDemoInAmharic,
+  signInButton,
 } from '../../e2e/fixtures/passengerApp';
 import {
   bookToCategories,
@@ -34,13 +35,20 @@ const route = (page: Page, name: string) => page.locator(`.route[data-route="${n
 /** The screen on top of the route stack (lower screens stay mounted, hidden). */
 const top = (page: Page) => page.locator('.route:not([hidden])').last();
 
-const signIn = (page: Page, language: Language) =>
-  language === 'am' ? signInAsDemoInAmharic(page) : signInAsDemo(page);
-
+/** The sign-in's language menu names Amharic in its own script; older builds, which the tour measures too, in Latin. */
 async function chooseAmharic(page: Page): Promise<void> {
   await page.locator('.signin__language ion-select').click();
-  await page.locator('ion-popover ion-item', { hasText: 'አማርኛ' }).click();
+  await page.locator('ion-popover ion-item', { hasText: /አማርኛ|Amharic/ }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+async function signIn(page: Page, language: Language): Promise<void> {
+  if (language === 'en') return signInAsDemo(page);
+  await openApp(page);
+  await chooseAmharic(page);
+  await fillSignIn(page, DEMO.national, DEMO.password);
+  await signInButton(page).click();
+  await expect(page.getByTestId('home-banner')).toBeVisible();
 }
 
 /** The drawer's row at `row` (0 is Home), from the landing screen, until the drawer is shut. */
