@@ -4,14 +4,21 @@ import {
   expect,
   faults,
   keepAppFilesLocal,
-  signInAsDemo,
   test,
   type Watch,
   screenshots,
   signInAsDemoInAmharic,
 } from './fixtures/passengerApp';
-import { holdSos } from './fixtures/rideFlow';
-import { standIn } from './fixtures/standIn';
+import {
+  bookToCategories,
+  driversAccept,
+  fleet,
+  holdSos,
+  hurryUntil,
+  routeToFirstSuggestion,
+  sendRequest,
+  TRIP_TIME_SCALE,
+} from './fixtures/rideFlow';
 
 const shot = screenshots('ride-screens');
 
@@ -37,47 +44,6 @@ async function expectClearOf(message: Locator, button: Locator): Promise<void> {
   await button.click({ trial: true, timeout: 2_000 });
 }
 
-interface FleetEvent {
-  driverId: string;
-  requestId: string;
-  what: string;
-}
-
-const fleet = {
-  configure: (settings: Record<string, unknown>) => standIn.patch('/__inspector/fleet', settings),
-  reset: () => standIn.post('/__inspector/fleet/reset', {}),
-  events: async () => (await standIn.get<{ events: FleetEvent[] }>('/__inspector/fleet?events=2000')).events,
-  /** A reader of the events of requests made from now on: the log spans the journeys on the worker's stand-in. */
-  async eventsFromNow(): Promise<() => Promise<FleetEvent[]>> {
-    const earlier = new Set((await fleet.events()).map((e) => e.requestId));
-    return async () => (await fleet.events()).filter((e) => !earlier.has(e.requestId));
-  },
-};
-
-/** The ride itself, once it has started, runs this much faster than life: only its end is awaited. */
-const TRIP_TIME_SCALE = 100;
-
-/** Every driver takes the offer after `afterS` seconds and none cancels; boarding takes `boardingS`. */
-const driversAccept = ({ afterS, boardingS, timeScale }: { afterS: number; boardingS: number; timeScale: number }) =>
-  fleet.configure({
-    acceptProbability: 1,
-    acceptDelayS: [afterS, afterS],
-    boardingDelayS: [boardingS, boardingS],
-    driverCancelRate: 0,
-    timeScale,
-  });
-
-/**
- * Runs the fleet fast until the passenger sees `sight`, then at life's pace
- * again: the journey waits on what is on screen, and a state it goes on to
- * look at is not over before a busy machine gets to it.
- */
-async function hurryUntil(sight: Locator, timeout: number, timeScale = 25): Promise<void> {
-  await fleet.configure({ timeScale });
-  await expect(sight).toBeVisible({ timeout });
-  await fleet.configure({ timeScale: 1 });
-}
-
 test.beforeEach(async () => {
   await faults.clear();
   await fleet.reset();
@@ -91,41 +57,6 @@ async function arrivalKm(page: Page): Promise<number | null> {
   const text = (await page.getByTestId('driver-arrival').textContent()) ?? '';
   const km = /^arrives in \d+ min · ([\d.]+) km$/.exec(text)?.[1];
   return km === undefined ? null : Number(km);
-}
-
-/** Signs in, opens the map, routes to the first suggestion for "Pi" and waits for the categories. */
-async function bookToCategories(page: Page): Promise<void> {
-  await page.context().setGeolocation(DEVICE);
-  await signInAsDemo(page);
-  const geocoded = page.waitForResponse((r) => r.url().includes('/maps/api/geocode/json'));
-  await page.getByRole('button', { name: /Book a ride|ጉዞ/ }).click();
-  await expect(page.getByTestId('where-to')).toBeVisible();
-  await geocoded;
-  // Free drivers are on the map before a category can find one.
-  await expect
-    .poll(async () => Number(await page.getByTestId('map').getAttribute('data-driver-markers')), { timeout: 10_000 })
-    .toBeGreaterThan(0);
-  await routeToFirstSuggestion(page);
-}
-
-/** From destination entry: the first suggestion for "Pi", then the categories. */
-async function routeToFirstSuggestion(page: Page): Promise<void> {
-  await page.getByTestId('search-box').click();
-  await expect(page.locator('ion-modal.search-sheet')).toBeVisible();
-  await expect(page.getByTestId('drop-off-field').locator('input:not(.cloned-input)')).toBeFocused();
-  await page.keyboard.type('Pi');
-  const first = page.getByTestId('suggestions').locator('.place-row').first();
-  await expect(first).toBeVisible();
-  await first.locator('.place-row__text').click();
-  await expect(page.getByTestId('service-panel')).toBeVisible();
-  await expect(page.getByTestId('category-row').first()).toBeVisible();
-}
-
-async function sendRequest(page: Page): Promise<void> {
-  const confirm = page.getByTestId('service-confirm');
-  await expect(confirm).toHaveAttribute('data-availability', 'found', { timeout: 10_000 });
-  await confirm.click();
-  await expect(page.getByTestId('waiting-panel')).toBeVisible();
 }
 
 /** Cancels from the panel's cancel button with a reason, and waits for destination entry. */
@@ -263,7 +194,10 @@ test.describe('ride', () => {
   }) => {
     await fleet.configure({ acceptProbability: 0, declineDelayS: [5, 5], searchLimitS: 60, timeScale: 1 });
     const journeyEvents = await fleet.eventsFromNow();
+    // Enough drivers of the first category near that the retry has someone not asked before.
+    await fleet.gatherFree('Economy', 6);
     await bookToCategories(page);
+    await expect(page.getByTestId('category-row').first()).toHaveAttribute('data-category', 'Economy');
     await sendRequest(page);
     const noDriver = page.locator('ion-toast', { hasText: 'No driver accepted your request in time.' });
     await hurryUntil(noDriver, 30_000);
