@@ -308,16 +308,26 @@ test.describe('registration', () => {
     const { requests } = await openApp(page);
     const { phoneNumber, national } = freshNumber();
     await openSignup(page);
+    const pageNow = () => page.evaluate(() => Date.now());
+    const firstAskedAt = await pageNow();
     await submitNumber(page, '/signup', national);
     await expect(visibleRoute(page, '/phoneverification')).toContainText('Verification Code Sent');
 
-    /** Stops the page's time, lets exactly the remaining wait pass, and lets time run again. */
-    const waitsFullMinute = async () => {
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    /**
+     * Stops the page's time, lets exactly the remaining wait pass, and lets time run again. The wait
+     * started when the code was asked for (`askedAt`, page time); what a busy machine took since is
+     * already gone from it.
+     */
+    const waitsFullMinute = async (askedAt: number) => {
+      // A little ahead of the page's time: the page's time runs on while the pause is sent.
+      const pausedAt = (await pageNow()) + 1_000;
+      await page.clock.pauseAt(pausedAt);
       const left = Number(
         (await route(page, '/phoneverification').locator('.verification__countdown').textContent())!.match(/\d+$/)![0],
       );
-      expect(left).toBeGreaterThanOrEqual(59);
+      const gone = Math.ceil((pausedAt - askedAt) / 1000);
+      expect(left).toBeLessThanOrEqual(60);
+      expect(left).toBeGreaterThanOrEqual(59 - gone);
       await page.clock.runFor((left - 1) * 1000);
       await expect(route(page, '/phoneverification').locator('.verification__countdown')).toHaveText(
         "Didn't receive the code?  1",
@@ -330,14 +340,15 @@ test.describe('registration', () => {
       await expect(resendButton(page)).toHaveJSProperty('disabled', false);
       await page.clock.resume();
     };
-    await waitsFullMinute();
+    await waitsFullMinute(firstAskedAt);
 
     // The backend itself lets a number ask again only after its own interval.
     await standIn.advanceClock(31);
+    const againAskedAt = await pageNow();
     await resendButton(page).click();
     await expect.poll(() => snackTexts(page)).toContain('code resended!');
     await expect(resendButton(page)).toHaveJSProperty('disabled', true);
-    await waitsFullMinute();
+    await waitsFullMinute(againAskedAt);
 
     const code = await standIn.otp(phoneNumber);
     const wrong = code === '000000' ? '111111' : '000000';
