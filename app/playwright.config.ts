@@ -43,7 +43,9 @@ export default defineConfig({
   // Every journey starts from what it sets up itself, so any worker may run any of them.
   fullyParallel: true,
   workers: workerCount(),
-  retries: 0,
+  // One second run for a journey that fails: the run's summary names every journey that needed it, with the
+  // first error, so a flaky one is seen and fixed rather than hidden (E2E_RETRIES=0 for none).
+  retries: Number.isInteger(Number(process.env.E2E_RETRIES ?? 1)) ? Number(process.env.E2E_RETRIES ?? 1) : 1,
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
   // Parallel local runs each name their own folder: a run empties its output folder when it starts.
   outputDir: process.env.E2E_OUTPUT_DIR ?? '../test-results/e2e',

@@ -79,7 +79,47 @@ function playwright(label, cwd) {
     return;
   }
   const { expected = 0, unexpected = 0, flaky = 0 } = report.stats ?? {};
-  results.push({ label, passed: expected + flaky, failed: unexpected + (ok || unexpected > 0 ? 0 : 1), seconds });
+  const note = flaky > 0 ? `${flaky} passed only on their second run` : undefined;
+  results.push({ label, passed: expected + flaky, failed: unexpected + (ok || unexpected > 0 ? 0 : 1), seconds, note });
+  journeyTroubles.push(...troublesOf(report));
+}
+
+/** The journeys that failed or passed only on a retry, each with the first line of every failed run's error. */
+const journeyTroubles = [];
+
+function troublesOf(report) {
+  const troubles = [];
+  const visit = (suite, file) => {
+    for (const spec of suite.specs ?? []) {
+      for (const t of spec.tests ?? []) {
+        if (t.status !== 'unexpected' && t.status !== 'flaky') continue;
+        const errors = (t.results ?? [])
+          .filter((r) => r.status !== 'passed' && r.status !== 'skipped')
+          .map((r) => errorDigest(r));
+        troubles.push({
+          what: t.status === 'flaky' ? 'flaky' : 'failed',
+          title: `${file ?? spec.file} › ${spec.title}`,
+          errors,
+        });
+      }
+    }
+    for (const child of suite.suites ?? []) visit(child, file ?? suite.file);
+  };
+  for (const suite of report.suites ?? []) visit(suite, suite.file);
+  return troubles;
+}
+
+/** Where a failed run stopped and the first lines of its error, on one line. */
+function errorDigest(result) {
+  const error = result.error ?? {};
+  // eslint-disable-next-line no-control-regex -- colour codes of the runner's messages
+  const plain = (error.message ?? result.status).replace(/\u001b\[[0-9;]*m/g, '');
+  const lines = plain
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('Call log'));
+  const at = error.location ? `${path.basename(error.location.file)}:${error.location.line}: ` : '';
+  return (at + lines.slice(0, 4).join(' | ')).slice(0, 400);
 }
 
 check('type-check app', 'npx', ['tsc', '-p', 'app/tsconfig.json', '--noEmit']);
@@ -108,6 +148,13 @@ else results.push({ label: 'journeys', passed: 0, failed: 1, seconds: '0', note:
 console.log('\n=== summary');
 for (const r of results) {
   console.log(`${r.label}: ${r.passed} passed, ${r.failed} failed (${r.seconds} s)${r.note ? ` — ${r.note}` : ''}`);
+}
+if (journeyTroubles.length > 0) {
+  console.log('journeys that failed or needed a second run:');
+  for (const t of journeyTroubles) {
+    console.log(`${t.what}: ${t.title}`);
+    for (const error of t.errors) console.log(`    ${error}`);
+  }
 }
 const passed = results.reduce((n, r) => n + r.passed, 0);
 const failed = results.reduce((n, r) => n + r.failed, 0);
