@@ -12,20 +12,37 @@ const manifest = JSON.parse(readFileSync(path.join(dist, '.vite/manifest.json'),
 // The build writes its source maps beside the served folder, not in it.
 const maps = `${dist}-maps`;
 
-// The initial JavaScript is what the page fetches at once (its start script and the scripts it preloads) and
-// what those import statically.
+// The initial JavaScript is what the page fetches at once (its start script and the scripts it preloads), what
+// those import statically, and the first screen's own code: the sign-in's or the landing's, fetched once the
+// stored session is read. Each first screen is counted on its own; the breakdown is the landing's.
+const FIRST_SCREENS = {
+  'sign-in': 'src/features/account/ui/signin/SigninScreen.tsx',
+  landing: 'src/features/home/views.ts',
+};
 const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
 const fetched = [
   ...page.matchAll(/<(?:script type="module"[^>]* src|link rel="modulepreload"[^>]* href)="\/([^"]+)"/g),
 ];
 const byFile = new Map(Object.values(manifest).map((chunk) => [chunk.file, chunk]));
-const initial = new Set();
-function walk(chunk) {
-  if (initial.has(chunk.file)) return;
-  initial.add(chunk.file);
-  for (const key of chunk.imports ?? []) walk(manifest[key]);
+/** The files of `chunks` and of what they import statically. */
+function withImports(chunks) {
+  const files = new Set();
+  const walk = (chunk) => {
+    if (files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const key of chunk.imports ?? []) walk(manifest[key]);
+  };
+  chunks.forEach(walk);
+  return files;
 }
-for (const [, name] of fetched) walk(byFile.get(name));
+const pageChunks = fetched.map(([, name]) => byFile.get(name));
+const firstLoads = Object.entries(FIRST_SCREENS).map(([screen, module]) => {
+  // A build from before the first screens loaded on demand has them inside the start script.
+  const own = manifest[module]?.isDynamicEntry ? [manifest[module]] : [];
+  return [screen, withImports([...pageChunks, ...own])];
+});
+const initial = new Set(firstLoads.flatMap(([, files]) => [...files]));
+const byPage = withImports(pageChunks);
 
 const gz = (text) => gzipSync(text, { level: 9 }).length;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
@@ -60,10 +77,9 @@ function owner(source) {
 // Each piece of the minified code goes to the package its source map says it came from; each package's pieces
 // are then compressed on their own, so the parts add up to a little more than the whole.
 const code = new Map();
-let total = 0;
-for (const file of initial) {
+const gzipOf = (files) => [...files].reduce((n, file) => n + gz(readFileSync(path.join(dist, file), 'utf8')), 0);
+for (const file of firstLoads.find(([screen]) => screen === 'landing')[1]) {
   const text = readFileSync(path.join(dist, file), 'utf8');
-  total += gz(text);
   const mapFile = path.join(maps, file + '.map');
   if (!existsSync(mapFile)) {
     code.set('(bundler runtime)', (code.get('(bundler runtime)') ?? '') + text);
@@ -90,7 +106,13 @@ for (const file of initial) {
 }
 
 const lazy = Object.values(manifest).filter((c) => !initial.has(c.file) && c.file.endsWith('.js'));
-console.log(`initial JavaScript: ${initial.size} file(s), ${kb(total)} gzip (goal ≤ 150 KB)`);
+console.log(`fetched by the page: ${byPage.size} file(s), ${kb(gzipOf(byPage))} gzip`);
+for (const [screen, files] of firstLoads) {
+  console.log(
+    `initial JavaScript before the ${screen}: ${files.size} file(s), ${kb(gzipOf(files))} gzip (goal ≤ 150 KB)`,
+  );
+}
+console.log('the landing by package:');
 const parts = [...code].map(([who, text]) => [who, gz(text)]).sort((a, b) => b[1] - a[1]);
 for (const [who, size] of parts.slice(0, 12)) console.log(`  ${who.padEnd(36)} ~${kb(size)}`);
 const lazyTotal = lazy.reduce((n, c) => n + gz(readFileSync(path.join(dist, c.file))), 0);
