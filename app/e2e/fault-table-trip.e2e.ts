@@ -2,16 +2,21 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures/passengerApp';
 import { declareCells, type CallRow } from './fixtures/faultTable';
 import { cancelOpenRequests, pressSend, snack, toCategories } from './fixtures/rideCells';
-import { driversAccept, fleet, hurryUntil, TRIP_TIME_SCALE } from './fixtures/rideFlow';
+import { driversAccept, fleet } from './fixtures/rideFlow';
+
+/** The ride runs this much faster than life, from the request on. */
+const RIDE_TIME_SCALE = 300;
 import { standIn } from './fixtures/standIn';
 
-/** A ride taken to its end: the review screen of the completed trip, with four stars chosen. */
+/**
+ * A ride taken to its end: the review screen of the completed trip, with four stars chosen. The panels on
+ * the way are the ride journeys' concern: here the whole ride runs fast, from the driver's acceptance on.
+ */
 async function toReview(page: Page): Promise<void> {
   await driversAccept({ afterS: 2, boardingS: 2, timeScale: 1 });
   await toCategories(page);
   await pressSend(page);
-  await hurryUntil(page.getByTestId('started-panel'), 60_000);
-  await fleet.configure({ timeScale: TRIP_TIME_SCALE });
+  await fleet.configure({ timeScale: RIDE_TIME_SCALE });
   await expect(page.getByTestId('review-screen')).toBeVisible({ timeout: 60_000 });
   const fourth = page.locator('[data-star="4"]');
   await fourth.click({ position: { x: (await fourth.boundingBox())!.width - 4, y: 10 } });
