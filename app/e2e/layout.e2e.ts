@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { measureLayout, setRootFontSize } from '../bench/layout/layoutMeasure';
-import { expect, openApp, signInAsDemo, signInAsDemoInAmharic, test } from './fixtures/passengerApp';
+import { appTexts, type Language } from './fixtures/appTexts';
+import { DEVICE, expect, openApp, signInAsDemo, signInAsDemoInAmharic, test } from './fixtures/passengerApp';
 import { bookToCategories, driversAccept, hurryUntil, sendRequestButton } from './fixtures/rideFlow';
 
 const PHONE = { width: 390, height: 844 };
@@ -36,11 +37,39 @@ async function expectFitsEverySize(page: Page, screen: string): Promise<void> {
 }
 
 const route = (page: Page, name: string) => page.locator(`.route[data-route="${name}"]:not([hidden])`);
+/** The screen on top of the route stack (lower screens stay mounted, hidden). */
+const top = (page: Page) => page.locator('.route:not([hidden])').last();
+
+/** Screens a drawer row's screen opens, each checked and left by the device's back button. */
+async function expectScreensFurtherIn(page: Page, screen: string, language: Language): Promise<void> {
+  const t = appTexts(language);
+  if (screen === 'saved addresses') {
+    await top(page).getByRole('button', { name: t.add_address, exact: true }).click();
+    await expect(page.getByTestId('add-address')).toBeVisible();
+    await top(page).getByText(t.pick_location_from_map!).click();
+    const picker = page.locator('ion-modal.place-picker-page');
+    await expect(picker.locator('.floating-card__address')).toBeVisible();
+    await expectFitsEverySize(page, 'place picker');
+    await page.goBack();
+    await expect(picker).toBeHidden();
+    await page.goBack();
+    await expect(page.getByTestId('saved-addresses')).toBeVisible();
+  }
+  if (screen === 'settings') {
+    // The profile editor stands for the password change too: both end on the same button.
+    await top(page).getByText(t.name_textfield_hint_text!, { exact: true }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/editaprofile');
+    await expectFitsEverySize(page, 'edit profile');
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', '/settings');
+  }
+}
 
 for (const language of ['en', 'am'] as const) {
   test.describe(`every screen fits a small phone and large text, in ${language}`, () => {
-    test('sign-in, the landing screen, the drawer and the screens it opens', async ({ page }) => {
+    test('sign-in, the landing screen, the drawer, the screens it opens and some further in', async ({ page }) => {
       test.setTimeout(120_000);
+      await page.context().setGeolocation(DEVICE);
       await openApp(page);
       await expect(route(page, '/signin')).toBeVisible();
       await expectFitsEverySize(page, 'sign-in');
@@ -65,6 +94,7 @@ for (const language of ['en', 'am'] as const) {
         await expect(page.locator('ion-menu.nav-drawer')).not.toHaveClass(/show-menu/);
         await expect(page.getByTestId('home-banner')).toBeHidden();
         await expectFitsEverySize(page, screen);
+        await expectScreensFurtherIn(page, screen, language);
         await page.goBack(); // the device's back button
         await expect(page.getByTestId('home-banner')).toBeVisible();
       }
