@@ -7,6 +7,8 @@ export default defineConfig({
   ...journeys,
   testDir: '.',
   testMatch: '*.bench.ts',
+  // A leg that fails on an older build has measured what it reached; running it again measures nothing more.
+  retries: 0,
   // A control an older build does not have fails its leg soon, instead of holding it to the leg's time-out.
   projects: [{ name: 'phone', use: { browserName: 'chromium', actionTimeout: 15_000 } }],
   globalSetup: './emptyTourFolder.ts',
