@@ -105,6 +105,8 @@ export default defineConfig({
           { test: /@ionic[\\/]core[\\/]components[\\/](ion-[\w-]+|p-[\w-]+|index)\.js$/, sideEffects: false },
           // Our own wrappers of those components (one module each, behind one index): each goes with its screens.
           { test: /src[\\/]shared[\\/]ionic[\\/]/, sideEffects: false },
+          // The domains' faces only re-export: what a screen takes through one comes without the rest of its domain.
+          { test: /src[\\/]features[\\/]\w+[\\/](index|views)\.ts$/, sideEffects: false },
         ],
       },
     },

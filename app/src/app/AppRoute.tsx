@@ -17,11 +17,12 @@ import {
   ReviewScreenArgument,
   AddAdressScreenArgument,
 } from '../features/ride';
-// The splash comes with the first chunk; every other screen is fetched when first opened (or earlier: when the
-// app is idle, and the landing screen or the sign-in as soon as the stored session is read). Each is imported
+// The splash and the sign-in come with the first chunk; every other screen is fetched when first opened (or
+// earlier: when the app is idle, and the landing screen as soon as a stored session is read). Each is imported
 // from its own file: a domain's views face names all its screens, and importing it would bring every one of
 // them into the first chunk.
 import { CustomSplashScreen } from '../features/start/views';
+import { SigninScreen } from '../features/account/ui/signin/SigninScreen';
 import { lazyView, type LazyView } from '../shared/lazyView';
 import { laterDomains } from './laterDomainsOnDemand';
 
@@ -34,8 +35,6 @@ function laterView<M extends Record<K, ComponentType<any>>, K extends keyof M & 
   return lazyView(() => Promise.all([importModule(), laterDomains.load()]).then(([module]) => module), name);
 }
 
-// The first screens after the splash, over the start's own repositories and holders.
-const SigninScreen = lazyView(() => import('../features/account/ui/signin/SigninScreen'), 'SigninScreen');
 // The home domain's views are the landing screen and its side menu (which the map screens show too): one chunk.
 const Home = lazyView(() => import('../features/home/views'), 'Home');
 const NavDrawer = lazyView(() => import('../features/home/views'), 'NavDrawer');
@@ -244,13 +243,9 @@ export const AppRoute = {
     // A prefetch that fails costs nothing: the screen fetches its code again when it opens.
     await Promise.all(next.map((screen) => screen.load().catch(() => undefined)));
   },
-  /** Fetches the landing screen's code (see prefetchFirstScreen). */
+  /** Fetches the landing screen's code (see prefetchLanding). */
   async prefetchLanding(): Promise<void> {
     await Home.load();
-  },
-  /** Fetches the sign-in's code (see prefetchFirstScreen). */
-  async prefetchSignIn(): Promise<void> {
-    await SigninScreen.load();
   },
   /** Names the table knows (for tests and diagnostics). */
   names(): string[] {

@@ -15,7 +15,7 @@ import { PlatformProvider } from '../platform/PlatformContext';
 import { ScreenBoundary } from './ScreenBoundary';
 import { ScreenLoading } from './ScreenLoading';
 import { prefetchWhenIdle } from './idlePrefetch';
-import { prefetchFirstScreen } from './prefetchFirstScreen';
+import { prefetchLandingWhenSignedIn } from './prefetchLanding';
 import { AuthBloc } from '../features/account';
 import { prefetchOverlays } from '../shared/overlayElements';
 import type { ThemeProvider } from '../shared/theme/ThemeProvider';
@@ -48,14 +48,7 @@ export function MyApp({ platform, repositories, blocs, theme }: Props) {
     [navigator],
   );
 
-  useEffect(
-    () =>
-      prefetchFirstScreen(blocs.get(AuthBloc), {
-        landing: () => AppRoute.prefetchLanding(),
-        signIn: () => AppRoute.prefetchSignIn(),
-      }),
-    [blocs],
-  );
+  useEffect(() => prefetchLandingWhenSignedIn(blocs.get(AuthBloc), () => AppRoute.prefetchLanding()), [blocs]);
 
   const [closed, setClosed] = useState(false);
   useEffect(() => platform.system.onClosed(() => setClosed(true)), [platform]);

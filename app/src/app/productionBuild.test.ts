@@ -180,11 +180,11 @@ describe('the production build', () => {
 // the component runtime, and each icon in the chunk of the screens that show it: the sign-in 164.6 KB, the
 // landing 188.2 KB (its code in chunks of its own weighs more than it did inside the start script); the work
 // that landed beside it brought them to 165.9 and 190.5 KB. With only the first screens' repositories and holders
-// built at start (the others come with the later screens' code): 157.5 and 184.0 KB. With the sign-in's code
-// fetched on demand like the landing's, once the stored session is read, a start fetches one first screen's
-// code, not both: 163.1 KB before the sign-in (its code split into chunks it shares with the later account
-// screens weighs more than it did inside the start script), 168.5 KB before the landing; hence 164 and 169.
-const FIRST_LOAD_JS_LIMIT_KB = { 'sign-in': 164, landing: 169 } as const;
+// built at start (the others come with the later screens' code): 157.5 and 184.0 KB. (The sign-in's code fetched
+// on demand as well came to 163.1 KB before it, 168.5 before the landing, and made the sign-in usable later: its
+// code then waits for the stored session to be read, and comes in fifteen pieces.) With the domains' faces free
+// of side effects: 156.8 and 182.0 KB, 157.0 and 182.2 with the work beside it; hence 158 and 183.
+const FIRST_LOAD_JS_LIMIT_KB = { 'sign-in': 158, landing: 183 } as const;
 const FIRST_LOAD_CSS_LIMIT_KB = 30;
 type FirstScreen = keyof typeof FIRST_LOAD_JS_LIMIT_KB;
 
@@ -222,21 +222,15 @@ function fetchedByThePage(): string[] {
   );
 }
 
-/** The module of each first screen's own code, fetched as soon as the stored session is read. */
-const FIRST_SCREEN_MODULE: Record<FirstScreen, string> = {
-  'sign-in': 'src/features/account/ui/signin/SigninScreen.tsx',
-  landing: 'src/features/home/views.ts',
-};
-
 /**
- * What is fetched before `screen` can be used: every script the page fetches at once and the screen's own
- * code; with their styles. Without `screen`, what the page fetches at once.
+ * What is fetched before `screen` can be used: every script the page fetches at once and, for the landing
+ * screen, its own code (fetched as soon as the stored session is read); with their styles.
  */
-function firstLoad(screen?: FirstScreen): { js: string[]; css: string[] } {
+function firstLoad(screen: FirstScreen = 'sign-in'): { js: string[]; css: string[] } {
   const chunks = manifest();
   const byFile = new Map(Object.values(chunks).map((chunk) => [chunk.file, chunk]));
   const fetched = fetchedByThePage().map((name) => byFile.get(name)!);
-  if (screen) fetched.push(chunks[FIRST_SCREEN_MODULE[screen]]!);
+  if (screen === 'landing') fetched.push(chunks['src/features/home/views.ts']!);
   const { js, css } = withStaticImports(fetched);
   return { js: [...js], css: [...css] };
 }
@@ -259,10 +253,6 @@ describe('the first load', () => {
     // Nothing is fetched twice, and nothing the page fetches is missing from what the first load counts.
     expect(new Set(fetched).size).toBe(fetched.length);
     expect([...fetched].sort()).toEqual(firstLoad().js.sort());
-    // The first screens' own code is fetched once the stored session says which one: only one of them loads.
-    for (const screen of Object.keys(FIRST_SCREEN_MODULE) as FirstScreen[]) {
-      expect(fetched).not.toContain(manifest()[FIRST_SCREEN_MODULE[screen]]!.file);
-    }
   });
 
   it.each(Object.keys(FIRST_LOAD_JS_LIMIT_KB) as FirstScreen[])(
@@ -274,22 +264,17 @@ describe('the first load', () => {
     },
   );
 
-  it('leaves the landing screen and its side menu out of the sign-in, and the sign-in out of the landing', () => {
+  it('leaves the landing screen and its side menu out of the sign-in', () => {
     const signIn = firstLoad('sign-in').js;
-    const landing = firstLoad('landing').js;
+    const landing = firstLoad('landing').js.filter((name) => !signIn.includes(name));
     const code = (names: string[]) => names.map((name) => file(name).text).join('\n');
-    // The landing's cards and the side menu's element are its own code; so are the sign-in's form and its field.
-    expect(code(landing)).toContain('home__service');
-    expect(code(landing)).toContain('ion-menu');
-    expect(code(signIn)).not.toContain('home__service');
     // A tag name as the minified code quotes it.
     const tag = (name: string) => new RegExp(`[\`"']${name}[\`"']`);
+    // The landing's cards and the side menu's element are its own code.
+    expect(code(landing)).toContain('home__service');
     expect(code(landing)).toMatch(tag('ion-menu'));
+    expect(code(signIn)).not.toContain('home__service');
     expect(code(signIn)).not.toMatch(tag('ion-menu'));
-    expect(code(signIn)).toContain('signin__password');
-    expect(code(signIn)).toMatch(tag('ion-input'));
-    expect(code(landing)).not.toContain('signin__password');
-    expect(code(landing)).not.toMatch(tag('ion-input'));
   });
 
   it('puts each icon in the code of the screens that show it', () => {
