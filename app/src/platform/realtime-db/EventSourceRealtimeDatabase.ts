@@ -223,9 +223,9 @@ export class EventSourceRealtimeDatabase implements RealtimeDatabase {
   }
 
   /** One read; after a 401 (the credential ran out) a new one is bought and the read made again. */
-  async get(path: string): Promise<unknown> {
+  async get(path: string, query?: RangeQuery): Promise<unknown> {
     const read = async () =>
-      this.options.http.request({ method: 'GET', url: this.#url(path, undefined, await this.#token()), headers: {} });
+      this.options.http.request({ method: 'GET', url: this.#url(path, query, await this.#token()), headers: {} });
     let response = await read();
     if (response.status === 401 && this.#credential) {
       this.#databaseToken = null;

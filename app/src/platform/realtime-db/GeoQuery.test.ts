@@ -4,7 +4,14 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from '../../test/standInServer';
 import { FetchHttpTransport } from '../http/FetchHttpTransport';
 import { EventSourceRealtimeDatabase, type EventSourceLike } from './EventSourceRealtimeDatabase';
-import { EXIT_GRACE_MS, GeoQuery, KEY_READS_PER_BATCH, type GeoQueryEvent } from './GeoQuery';
+import {
+  EXIT_GRACE_MS,
+  FIRST_SAMPLE_AGAIN_MS,
+  GeoQuery,
+  KEY_READS_PER_BATCH,
+  SAMPLE_EVERY_MS,
+  type GeoQueryEvent,
+} from './GeoQuery';
 import { MemoryRealtimeDatabase } from './MemoryRealtimeDatabase';
 import type { RealtimeDatabase, StreamListener } from './RealtimeDatabase';
 
@@ -250,6 +257,83 @@ describe('GeoQuery', () => {
     }
     expect(names()).toEqual(['ready', 'onKeyEntered d1', 'onKeyEntered d2']);
     expect(raised).toHaveLength(2);
+  });
+});
+
+describe('GeoQuery pace', () => {
+  const rangeReads = (db: MemoryRealtimeDatabase) => db.reads.filter((path) => path === 'availableDrivers').length;
+
+  it('sampled, reads every range soon again, then once a period, and tells what changed between two reads, streaming nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      const db = new MemoryRealtimeDatabase();
+      const [lat, lng] = pointInRange(0);
+      db.update('availableDrivers', { d1: entry(lat, lng), d2: entry(CENTER.lat, CENTER.lng) });
+      const query = new GeoQuery(db, { path: 'availableDrivers', center: CENTER, radiusKm: RADIUS_KM }, 'sampled');
+      const names: string[] = [];
+      query.listen((e) => names.push(e.callBack === 'onGeoQueryReady' ? 'ready' : `${e.callBack} ${e.key}`));
+      await vi.advanceTimersByTimeAsync(0);
+      const ranges = geohashQueryBounds([CENTER.lat, CENTER.lng], RADIUS_KM * 1000).length;
+      expect(db.streamCount).toBe(0);
+      expect(rangeReads(db)).toBe(ranges);
+      expect(names.sort()).toEqual(['onKeyEntered d1', 'onKeyEntered d2', 'ready']);
+      names.length = 0;
+      await vi.advanceTimersByTimeAsync(FIRST_SAMPLE_AGAIN_MS);
+      // Nothing changed in between: nothing told.
+      expect([rangeReads(db), names]).toEqual([2 * ranges, []]);
+
+      // Moves between two reads are not told one by one: the next read tells where each driver is now.
+      db.set('availableDrivers/d1', entry(lat + 0.0001, lng));
+      db.set('availableDrivers/d1', entry(lat + 0.0002, lng));
+      db.set('availableDrivers/d2', null);
+      await vi.advanceTimersByTimeAsync(SAMPLE_EVERY_MS - 1);
+      expect(names).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1 + EXIT_GRACE_MS);
+      expect(rangeReads(db)).toBe(3 * ranges);
+      expect(names).toEqual(['onKeyMoved d1', 'onKeyExited d2']);
+      expect(query.inside.get('d1')).toEqual([lat + 0.0002, lng]);
+      query.cancel();
+      await vi.advanceTimersByTimeAsync(SAMPLE_EVERY_MS);
+      expect(rangeReads(db)).toBe(3 * ranges);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a failed read is a break, the next answer its end; paused asks nothing; back live it streams, keeping what it held', async () => {
+    vi.useFakeTimers();
+    try {
+      const db = new MemoryRealtimeDatabase();
+      db.set('availableDrivers/d1', entry(CENTER.lat, CENTER.lng));
+      const query = new GeoQuery(db, { path: 'availableDrivers', center: CENTER, radiusKm: RADIUS_KM }, 'sampled');
+      const told: boolean[] = [];
+      const names: string[] = [];
+      query.onConnectionChange((connected) => told.push(connected));
+      query.listen((e) => names.push(e.callBack === 'onGeoQueryReady' ? 'ready' : `${e.callBack} ${e.key}`));
+      await vi.advanceTimersByTimeAsync(0);
+      db.failReads(true);
+      await vi.advanceTimersByTimeAsync(FIRST_SAMPLE_AGAIN_MS);
+      expect(told).toEqual([false]);
+      db.failReads(false);
+      await vi.advanceTimersByTimeAsync(SAMPLE_EVERY_MS);
+      expect(told).toEqual([false, true]);
+
+      query.setPace('paused');
+      const readsWhenPaused = rangeReads(db);
+      await vi.advanceTimersByTimeAsync(3 * SAMPLE_EVERY_MS);
+      expect([rangeReads(db), db.streamCount]).toEqual([readsWhenPaused, 0]);
+
+      query.setPace('live');
+      expect(db.streamCount).toBeGreaterThan(0);
+      // The streams' first answers hold nothing new: d1 neither enters again nor moves.
+      db.set('availableDrivers/d2', entry(CENTER.lat, CENTER.lng));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(names).toEqual(['onKeyEntered d1', 'ready', 'onKeyEntered d2']);
+      expect(told).toEqual([false, true]);
+      query.cancel();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

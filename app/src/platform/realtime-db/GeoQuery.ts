@@ -1,5 +1,5 @@
 import { distanceBetween, geohashQueryBounds } from 'geofire-common';
-import type { RealtimeDatabase, StreamEvent, StreamStatus } from './RealtimeDatabase';
+import type { RangeQuery, RealtimeDatabase, StreamEvent, StreamStatus } from './RealtimeDatabase';
 import { SlicedQueue, type SlicedJob } from './SlicedQueue';
 import { StreamTree } from './streamValue';
 
@@ -37,6 +37,14 @@ import { StreamTree } from './streamValue';
  *
  * Data that is not a location (a "l" that is not two numbers in range) is
  * ignored, never thrown: one bad writer must not stop the query for everyone.
+ *
+ * The pace: a stream sends every move of every driver in the ranges, once a
+ * second each, which a map that only shows where the drivers roughly are does
+ * not need. Sampled, each range is read once every `SAMPLE_EVERY_MS` instead,
+ * and the answer is taken as the whole range, as a stream's first put is, so
+ * the same bookkeeping turns it into entered, moved and exited. Paused, the
+ * query asks nothing and keeps what it saw. A change of pace keeps every range's
+ * copy: the next answer only tells what changed meanwhile.
  */
 
 export type GeoQueryEvent =
@@ -58,6 +66,13 @@ export const KEY_READS_PER_BATCH = 8;
 const SLICE_MS = 4;
 /** An event naming more children than this is worked off after its own task, not inside it. */
 const KEYS_IN_ONE_GO = 64;
+/** How often a sampled query reads its ranges again. */
+export const SAMPLE_EVERY_MS = 15_000;
+/** The second read comes sooner, so that the drivers are seen moving from the start. */
+export const FIRST_SAMPLE_AGAIN_MS = 3_000;
+
+/** live: every change streamed as it happens; sampled: the ranges read every SAMPLE_EVERY_MS; paused: nothing asked. */
+export type GeoQueryPace = 'live' | 'sampled' | 'paused';
 
 export interface GeoQueryCriteria {
   /** Location of the geo index in the database, e.g. "availableDrivers". */
@@ -78,10 +93,12 @@ interface KeyState {
 }
 
 interface RangeState {
+  query: RangeQuery;
   tree: StreamTree;
   ready: boolean;
-  /** Its stream is connected (it said "open" and nothing since). */
+  /** Its stream is connected (it said "open" and nothing since), or its last read answered. */
   open: boolean;
+  /** Stops what follows the range at the current pace. */
   stop: () => void;
 }
 
@@ -122,25 +139,86 @@ export class GeoQuery {
   readonly #center: Point;
   #ready = false;
   #cancelled = false;
+  #pace: GeoQueryPace;
 
   constructor(
     private readonly db: RealtimeDatabase,
     private readonly criteria: GeoQueryCriteria,
+    pace: GeoQueryPace = 'live',
   ) {
     this.#center = [criteria.center.lat, criteria.center.lng];
-    const bounds = geohashQueryBounds(this.#center, criteria.radiusKm * 1000);
-    bounds.forEach(([startAt, endAt], index) => {
-      const range: RangeState = { tree: new StreamTree(), ready: false, open: false, stop: () => {} };
+    this.#pace = pace;
+    for (const [startAt, endAt] of geohashQueryBounds(this.#center, criteria.radiusKm * 1000)) {
+      const range: RangeState = {
+        query: { orderBy: 'g', startAt, endAt },
+        tree: new StreamTree(),
+        ready: false,
+        open: false,
+        stop: () => {},
+      };
       this.#ranges.push(range);
-      range.stop = db.stream(
-        criteria.path,
-        {
-          onEvent: (event) => this.#onRangeEvent(index, event),
-          onStatus: (status) => this.#onRangeStatus(range, status),
-        },
-        { orderBy: 'g', startAt, endAt },
-      );
-    });
+      this.#follow(this.#ranges.length - 1);
+    }
+  }
+
+  get pace(): GeoQueryPace {
+    return this.#pace;
+  }
+
+  /** Follows the ranges at another pace from now on, keeping what they hold. */
+  setPace(pace: GeoQueryPace): void {
+    if (this.#cancelled || pace === this.#pace) return;
+    this.#pace = pace;
+    for (const [index, range] of this.#ranges.entries()) {
+      range.stop();
+      this.#follow(index);
+    }
+  }
+
+  #follow(index: number): void {
+    const range = this.#ranges[index]!;
+    const onEvent = (event: StreamEvent) => this.#onRangeEvent(index, event);
+    const onStatus = (status: StreamStatus) => this.#onRangeStatus(range, status);
+    if (this.#pace === 'live') {
+      range.stop = this.db.stream(this.criteria.path, { onEvent, onStatus }, range.query);
+    } else if (this.#pace === 'sampled') {
+      range.stop = this.#sample(range.query, onEvent, onStatus);
+    } else {
+      range.stop = () => {};
+    }
+  }
+
+  /**
+   * Reads the range now, again after FIRST_SAMPLE_AGAIN_MS, then every SAMPLE_EVERY_MS after each answer;
+   * each answer is told as a stream's first put.
+   */
+  #sample(query: RangeQuery, onEvent: (event: StreamEvent) => void, onStatus: (status: StreamStatus) => void) {
+    let stopped = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let reads = 0;
+    const read = () => {
+      reads += 1;
+      void this.db
+        .get(this.criteria.path, query)
+        .then(
+          (data) => {
+            if (stopped) return;
+            onStatus('open');
+            onEvent({ kind: 'put', path: [], data });
+          },
+          () => {
+            if (!stopped) onStatus('retrying');
+          },
+        )
+        .finally(() => {
+          if (!stopped) timer = setTimeout(read, reads === 1 ? FIRST_SAMPLE_AGAIN_MS : SAMPLE_EVERY_MS);
+        });
+    };
+    read();
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+    };
   }
 
   /**

@@ -61,7 +61,7 @@ interface Watch {
 export class MemoryRealtimeDatabase implements RealtimeDatabase {
   #root: unknown = null;
   readonly #watches = new Set<Watch>();
-  /** Paths read with `get`, in order. */
+  /** Paths read with `get` (a range read too), in order. */
   readonly reads: string[] = [];
   /** The credential the app handed over, if any (this fake checks none). */
   credential: DatabaseCredential | null = null;
@@ -121,11 +121,12 @@ export class MemoryRealtimeDatabase implements RealtimeDatabase {
     return () => void this.#watches.delete(watch);
   }
 
-  async get(path: string): Promise<unknown> {
+  async get(path: string, query?: RangeQuery): Promise<unknown> {
     this.reads.push(path);
     await Promise.resolve();
     if (this.#failReads) throw new Error(`reading ${path} failed`);
-    return valueAt(this.#root, pathSegments(path));
+    const node = valueAt(this.#root, pathSegments(path));
+    return query ? selected(node, query) : node;
   }
 
   #start(w: Watch): void {

@@ -49,8 +49,8 @@ export interface StreamListener {
 export interface RealtimeDatabase {
   /** Streams changes at `path` (segments joined by "/"); returns the function that stops it. */
   stream(path: string, listener: StreamListener, query?: RangeQuery): () => void;
-  /** The value at `path` once (null when there is none). */
-  get(path: string): Promise<unknown>;
+  /** The value at `path` once (null when there is none); with a query, only the children in its range. */
+  get(path: string, query?: RangeQuery): Promise<unknown>;
   /**
    * Streams connected and values read from now on carry this credential; a
    * database that checks none (a test's own fake) need not take it.

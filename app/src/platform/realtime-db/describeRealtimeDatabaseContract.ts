@@ -54,6 +54,16 @@ export function describeRealtimeDatabaseContract(name: string, create: () => Pro
       expect(await db.get(`${root}/nobody`)).toBeNull();
     });
 
+    it('reads once only the children a range holds, null when it holds none', async () => {
+      const { db, root, update } = await create();
+      await update(root, { k1: { g: 'b1' }, k2: { g: 'd1' }, k3: { g: 'x1' } });
+      expect(await db.get(root, { orderBy: 'g', startAt: 'a', endAt: 'e' })).toEqual({
+        k1: { g: 'b1' },
+        k2: { g: 'd1' },
+      });
+      expect(await db.get(root, { orderBy: 'g', startAt: 'e', endAt: 'w' })).toBeNull();
+    });
+
     it('delivers nothing once stopped', async () => {
       const { db, root, set } = await create();
       const events: StreamEvent[] = [];

@@ -1,6 +1,6 @@
 import { MessageError } from '../../../../core/http/statusError';
 import { Session } from '../../../../core/log/Session';
-import { GeoQuery, type GeoQueryEvent } from '../../../../platform/realtime-db/GeoQuery';
+import { GeoQuery, type GeoQueryEvent, type GeoQueryPace } from '../../../../platform/realtime-db/GeoQuery';
 import type { RealtimeDatabase } from '../../../../platform/realtime-db/RealtimeDatabase';
 import { NearbyDriver } from './NearbyDriver';
 import { NearbyDriversData, NearbyTrucksData } from './NearbyDriversData';
@@ -11,6 +11,8 @@ const PLATFORM_ECEPRION = 'platform Eceprion';
 
 export interface NearbyDriverQuery {
   stop(): void;
+  /** Follows the drivers at another pace, keeping the lists as they are until the next news. */
+  setPace(pace: GeoQueryPace): void;
 }
 
 /**
@@ -23,13 +25,14 @@ export function geofireListener(
   db: RealtimeDatabase,
   radiusKm: number,
   center: { lat: number; lng: number },
+  pace: GeoQueryPace = 'live',
 ): NearbyDriverQuery {
   if (!Number.isFinite(radiusKm) || radiusKm <= 0) throw new RangeError(`radius ${radiusKm} km is not a search radius`);
   NearbyDriversData.resetList();
   NearbyTrucksData.resetList();
   let query: GeoQuery;
   try {
-    query = new GeoQuery(db, { path: GEO_INDEX, center, radiusKm });
+    query = new GeoQuery(db, { path: GEO_INDEX, center, radiusKm }, pace);
   } catch (error) {
     Session.logSession('geofireListener', String(error));
     throw new MessageError(PLATFORM_ECEPRION);
@@ -43,7 +46,7 @@ export function geofireListener(
     if (connected) stopListening = query.listen(handleNearbyDriverEvent);
     else NearbyDriversData.resetList();
   });
-  return { stop: () => query.cancel() };
+  return { stop: () => query.cancel(), setPace: (next) => query.setPace(next) };
 }
 
 const isCoordinate = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);

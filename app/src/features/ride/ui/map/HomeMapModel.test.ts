@@ -9,7 +9,7 @@ import { Award, SearchRadius, Settings } from '../../../settings/data/Settings';
 import { MemoryMapSurface } from './view/MemoryMapSurface';
 import { HomeScreenArgument } from '../../data/map/HomeScreenArgument';
 import { TripSessionCubit } from '../../state/trip/TripSessionCubit';
-import { HOME_ZOOM, HomeMapModel, type HomeMapDeps, type NearbyDriversFeed } from './HomeMapModel';
+import { HOME_ZOOM, HomeMapModel, type DriverPace, type HomeMapDeps, type NearbyDriversFeed } from './HomeMapModel';
 
 const bookingWith = (taxiRadiusKm: number) =>
   new HomeScreenArgument({
@@ -26,12 +26,18 @@ function setUp(overrides: Partial<HomeMapDeps> = {}, connectivity = new MemoryCo
   const location = new MemoryLocation();
   const list = new NearbyDriverList();
   const centers: LatLng[] = [];
+  /** The pace each search started at. */
+  const startedAt: DriverPace[] = [];
+  let pace: DriverPace = 'live';
   const feed: NearbyDriversFeed = {
     start: (radius, center) => {
       log.push(`search ${radius} km`);
       centers.push(center);
+      startedAt.push(pace);
       list.resetList();
     },
+    setPace: (next) => (pace = next),
+    glidesMarkers: () => pace === 'sampled',
     stop: () => log.push('search stopped'),
     clear: () => {
       log.push('search cleared');
@@ -70,6 +76,8 @@ function setUp(overrides: Partial<HomeMapDeps> = {}, connectivity = new MemoryCo
     list,
     log,
     centers,
+    startedAt,
+    pace: () => pace,
     leaveWhereTo: () => (whereTo = false),
     views: () => ({ ...model.viewState }),
   };
@@ -367,14 +375,14 @@ describe('nearby drivers on the map', () => {
     return setup;
   }
 
-  it('adds, moves and removes only the driver each change is about, and the count follows the list', async () => {
+  it('adds, moves (gliding, as its positions come seconds apart) and removes only the driver each change is about, and the count follows the list', async () => {
     const { model, map, list } = await searching();
     list.addDriver(new NearbyDriver('d1,standard', 9, 38.7));
     list.addDriver(new NearbyDriver('d2,standard', 9.01, 38.71));
     list.updateDriver(new NearbyDriver('d1,standard', 9.001, 38.7));
     list.addDriver(new NearbyDriver('d1,standard', 1, 1));
     list.removeDriver('d2,standard');
-    expect([...map.markers]).toEqual([['d1,standard', { kind: 'driver', point: latLng(9.001, 38.7) }]]);
+    expect([...map.markers]).toEqual([['d1,standard', { kind: 'driver', point: latLng(9.001, 38.7), glide: true }]]);
     expect(map.driverMarkersCreated).toBe(2);
     await vi.waitFor(() => expect(model.viewState.nearbyCount).toBe(1));
   });
@@ -394,6 +402,15 @@ describe('nearby drivers on the map', () => {
       ['d1,premium', { kind: 'driver', point: latLng(9.002, 38.7) }],
       ['d3,standard', { kind: 'driver', point: latLng(9.02, 38.72) }],
     ]);
+  });
+
+  it('samples the drivers while the destination is chosen, from the first search on, and follows every move once one is', async () => {
+    const { trip, startedAt, pace } = await searching();
+    expect(startedAt).toEqual(['sampled']);
+    trip.update({ droppOffLatLng: latLng(9.02, 38.75), driversVisible: false });
+    expect(pace()).toBe('live');
+    trip.update({ driversVisible: true });
+    expect(pace()).toBe('sampled');
   });
 
   it('a new search takes the drawn drivers of the last one off the map', async () => {

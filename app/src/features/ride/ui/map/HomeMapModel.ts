@@ -33,11 +33,18 @@ const ORDER_FOR_OTHER_RADIUS_KM = 1;
 /** Wait before trying the first fix again when the device had no position to give. */
 const FIX_RETRY_DELAY_MS = 5000;
 
+/** live: every move as it happens; sampled: the drivers' positions read again every few seconds. */
+export type DriverPace = 'live' | 'sampled';
+
 /** The nearby-driver search as the map screen uses it. */
 export interface NearbyDriversFeed {
   /** Empties the lists and starts the radius query (kilometres) around `center`, replacing one that runs. */
   start(radiusKm: number, center: LatLng): void;
   stop(): void;
+  /** The pace of the running search and of those started later. */
+  setPace(pace: DriverPace): void;
+  /** Whether a moving driver's positions come seconds apart (sampled): its marker glides between them. */
+  glidesMarkers(): boolean;
   /** Stops the query and empties the lists: the drivers on the map go with them. */
   clear(): void;
   drivers(): readonly NearbyDriver[];
@@ -175,6 +182,7 @@ export class HomeMapModel {
         map,
         () => feed.drivers(),
         () => this.deps.trip.state.driversVisible,
+        () => feed.glidesMarkers(),
       );
     for (const work of this.#pendingMapWork.splice(0)) work(map);
     void this.currentLocation();
@@ -348,6 +356,7 @@ export class HomeMapModel {
     this.#searchCenter = center;
     // Offline, the search waits with its centre for the connection to come back.
     if (this.connectivityWatch.online === false) return;
+    feed.setPace(this.#driverPace());
     // The lists start over empty; their reset takes the drawn drivers off the map.
     feed.start(radiusKm, center);
     this.#setView({ nearbyCount: feed.count() });
@@ -360,6 +369,7 @@ export class HomeMapModel {
    * within a kilometre, then back around the passenger with the usual radius.
    */
   #followTrip({ pickupLatLng: pickup, otherPassengerNumber }: TripSession): void {
+    this.deps.nearbyDrivers?.setPace(this.#driverPace());
     const forOtherChanged = (otherPassengerNumber !== null) !== this.#searchForOther;
     if (forOtherChanged) {
       const center = pickup ?? this.lastPoint;
@@ -369,6 +379,16 @@ export class HomeMapModel {
     const center = this.#searchCenter;
     if (!center || !pickup || (pickup.lat === center.lat && pickup.lng === center.lng)) return;
     this.#searchAround(pickup);
+  }
+
+  /**
+   * While the destination is being chosen, the drivers only show where cars
+   * roughly are, and positions a few seconds apart (the markers glide between
+   * them) cost a fraction of a stream of every move. Once a destination is
+   * chosen the list decides whom the ride is offered to: every move counts.
+   */
+  #driverPace(): DriverPace {
+    return this.deps.trip.state.driversVisible ? 'sampled' : 'live';
   }
 
   /**

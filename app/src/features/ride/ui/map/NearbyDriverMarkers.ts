@@ -22,6 +22,8 @@ export class NearbyDriverMarkers {
     private readonly map: MapSurface,
     private readonly list: () => Iterable<NearbyDriver>,
     private readonly visible: () => boolean,
+    /** Whether a moved driver's marker glides to its new point (its positions come seconds apart). */
+    private readonly glide: () => boolean = () => false,
   ) {}
 
   handle(change: NearbyDriverChange): void {
@@ -45,7 +47,7 @@ export class NearbyDriverMarkers {
       return;
     }
     if (!this.#inSync) this.showAll();
-    else this.#put(change.driver);
+    else this.#put(change.driver, change.kind === 'moved' && this.glide());
   }
 
   /** Puts every listed driver on the map (after the marker collection was emptied). */
@@ -60,7 +62,8 @@ export class NearbyDriverMarkers {
     this.#inSync = false;
   }
 
-  #put(driver: NearbyDriver): void {
-    this.map.putMarker(driver.id, { kind: 'driver', point: latLng(driver.latitude, driver.longitude) });
+  #put(driver: NearbyDriver, glide = false): void {
+    const point = latLng(driver.latitude, driver.longitude);
+    this.map.putMarker(driver.id, glide ? { kind: 'driver', point, glide } : { kind: 'driver', point });
   }
 }

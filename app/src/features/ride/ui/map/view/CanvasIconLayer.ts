@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import { IconPainter, type PainterIcon, type PainterMessage, type PainterView } from './iconPainter';
+import { GLIDE_FRAME_MS, IconPainter, type PainterIcon, type PainterMessage, type PainterView } from './iconPainter';
 
 type Sink = (messages: PainterMessage[], transfer?: Transferable[]) => void;
 
@@ -32,8 +32,9 @@ export function worldPoint(lat: number, lng: number, out: Float64Array, at: numb
 export class CanvasIconLayer extends L.Layer {
   #ids = new Set<string>();
   #pendingClear = false;
-  /** Latitude and longitude of each point set since the last flush. */
+  /** Latitude and longitude of each point set since the last flush, without and with a glide. */
   #pendingSets = new Map<string, [number, number]>();
+  #pendingGlides = new Map<string, [number, number]>();
   #pendingDeletes = new Set<string>();
   #pendingView: PainterView | null = null;
   #pendingIcon: PainterIcon | null = null;
@@ -92,17 +93,22 @@ export class CanvasIconLayer extends L.Layer {
     this.#schedule();
   }
 
-  /** Puts or moves the point under `id`. Cheap: the work happens once per frame, in `flush`. */
-  set(id: string, lat: number, lng: number): void {
+  /**
+   * Puts or moves the point under `id`; with `glide`, one already drawn glides there over the time since
+   * its last point. Cheap: the work happens once per frame, in `flush`.
+   */
+  set(id: string, lat: number, lng: number, glide = false): void {
     this.#ids.add(id);
     this.#pendingDeletes.delete(id);
-    this.#pendingSets.set(id, [lat, lng]);
+    (glide ? this.#pendingSets : this.#pendingGlides).delete(id);
+    (glide ? this.#pendingGlides : this.#pendingSets).set(id, [lat, lng]);
     this.#schedule();
   }
 
   delete(id: string): boolean {
     if (!this.#ids.delete(id)) return false;
     this.#pendingSets.delete(id);
+    this.#pendingGlides.delete(id);
     this.#pendingDeletes.add(id);
     this.#schedule();
     return true;
@@ -112,6 +118,7 @@ export class CanvasIconLayer extends L.Layer {
     if (this.#ids.size === 0) return;
     this.#ids.clear();
     this.#pendingSets.clear();
+    this.#pendingGlides.clear();
     this.#pendingDeletes.clear();
     this.#pendingClear = true;
     this.#schedule();
@@ -143,19 +150,24 @@ export class CanvasIconLayer extends L.Layer {
     }
     if (this.#pendingClear) messages.push({ type: 'clear' });
     if (this.#pendingDeletes.size > 0) messages.push({ type: 'delete', ids: [...this.#pendingDeletes] });
-    if (this.#pendingSets.size > 0) {
+    for (const [pending, glide] of [
+      [this.#pendingSets, false],
+      [this.#pendingGlides, true],
+    ] as const) {
+      if (pending.size === 0) continue;
       const ids: string[] = [];
-      const points = new Float64Array(this.#pendingSets.size * 2);
-      for (const [id, [lat, lng]] of this.#pendingSets) {
+      const points = new Float64Array(pending.size * 2);
+      for (const [id, [lat, lng]] of pending) {
         worldPoint(lat, lng, points, ids.length * 2);
         ids.push(id);
       }
-      messages.push({ type: 'set', ids, points });
+      messages.push(glide ? { type: 'set', ids, points, glide } : { type: 'set', ids, points });
       transfer.push(points.buffer);
     }
     this.#pendingClear = false;
     this.#pendingDeletes.clear();
     this.#pendingSets.clear();
+    this.#pendingGlides.clear();
     if (messages.length > 0) sink(messages, transfer);
   }
 
@@ -182,13 +194,17 @@ export class CanvasIconLayer extends L.Layer {
     const painter = new IconPainter();
     const context = canvas.getContext('2d');
     let frame: number | null = null;
-    return (messages) => {
-      for (const message of messages) painter.apply(message);
+    const draw = () => {
       if (!context || frame !== null) return;
       frame = requestAnimationFrame(() => {
         frame = null;
         painter.draw(context, canvas);
+        if (painter.gliding) setTimeout(draw, GLIDE_FRAME_MS);
       });
+    };
+    return (messages) => {
+      for (const message of messages) painter.apply(message);
+      draw();
     };
   }
 

@@ -70,7 +70,7 @@ export class MapController implements MapSurface {
   putMarker(id: string, spec: MarkerSpec): void {
     if (spec.kind === 'driver') {
       if (this.#pins.has(id)) this.#removePin(id);
-      this.drivers.set(id, spec.point.lat, spec.point.lng);
+      this.drivers.set(id, spec.point.lat, spec.point.lng, spec.glide === true);
     } else {
       this.drivers.delete(id);
       const entry = this.#pins.get(id);

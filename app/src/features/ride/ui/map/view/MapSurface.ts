@@ -19,10 +19,14 @@ export const ROUTE_LINE_ID = 'poly';
 export const PICKUP_HUE = 120;
 export const DESTINATION_HUE = 0;
 
-/** A pin with an info window (pickup, destination), or a nearby driver. */
+/**
+ * A pin with an info window (pickup, destination), or a nearby driver. A driver
+ * marker put with `glide` moves to its new point over the time since its last
+ * one (its positions come seconds apart); without, it is put there at once.
+ */
 export type MarkerSpec =
   | { kind: 'pin'; point: LatLng; hue: number; title: string | null; onInfoTap?: () => void }
-  | { kind: 'driver'; point: LatLng };
+  | { kind: 'driver'; point: LatLng; glide?: true };
 
 /**
  * What the screens do with the map. One marker collection keyed by id holds

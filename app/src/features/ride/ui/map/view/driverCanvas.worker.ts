@@ -1,6 +1,7 @@
 // Draws the nearby-driver canvas off the page's main thread: the page sends
-// point changes once per frame, this worker redraws when something changed.
-import { IconPainter, type PainterMessage } from './iconPainter';
+// point changes once per frame, this worker redraws when something changed,
+// and again every few frames while markers glide.
+import { GLIDE_FRAME_MS, IconPainter, type PainterMessage } from './iconPainter';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent) => void) | null;
@@ -19,7 +20,9 @@ function schedule(): void {
   const frame = scope.requestAnimationFrame?.bind(scope) ?? ((cb: () => void) => setTimeout(cb, 16));
   frame(() => {
     scheduled = false;
-    if (context && canvas && painter.dirty) painter.draw(context, canvas);
+    if (!context || !canvas || !(painter.dirty || painter.gliding)) return;
+    painter.draw(context, canvas);
+    if (painter.gliding) setTimeout(schedule, GLIDE_FRAME_MS);
   });
 }
 

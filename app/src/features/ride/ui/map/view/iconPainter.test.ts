@@ -68,6 +68,36 @@ describe('IconPainter', () => {
     expect(second.draws).toEqual([[100 - 21, 200 - 84]]);
   });
 
+  it('glides a point already drawn to its new place over the time since its last one, from where it stands', () => {
+    let now = 0;
+    const painter = new IconPainter(() => now);
+    painter.apply({ type: 'icon', icon });
+    painter.apply({ type: 'view', view: view(15, 1) });
+    const start = world(8.9806, 38.7578);
+    const east = (px: number) => new Float64Array([start[0]! + px / 2 ** 15, start[1]!]);
+    const at = () => {
+      const drawn = recorder();
+      painter.draw(drawn.context, { width: 390, height: 844 });
+      return drawn.draws[0]![0] + 21 - 100;
+    };
+    painter.apply({ type: 'set', ids: ['a'], points: east(0), glide: true });
+    // A new point is put in place at once.
+    expect([at(), painter.gliding]).toEqual([0, false]);
+    now = 1000;
+    painter.apply({ type: 'set', ids: ['a'], points: east(100), glide: true });
+    now = 1500;
+    expect([at(), painter.gliding]).toEqual([50, true]);
+    // Half a second after the last point: the glide to the next takes half a second, from where it stands.
+    painter.apply({ type: 'set', ids: ['a'], points: east(300), glide: true });
+    now = 1750;
+    expect(at()).toBe(50 + (300 - 50) / 2);
+    now = 2000;
+    expect([at(), painter.gliding]).toEqual([300, false]);
+    // Without a glide, a move is drawn where it ends at once.
+    painter.apply({ type: 'set', ids: ['a'], points: east(0) });
+    expect([at(), painter.gliding]).toEqual([0, false]);
+  });
+
   it('keeps one copy per id, forgets deleted and cleared ids, and skips points off the canvas', () => {
     const painter = new IconPainter();
     painter.apply({ type: 'icon', icon });
