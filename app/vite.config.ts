@@ -6,6 +6,8 @@ import { iconModules } from './build-plugins/iconModules';
 import { precompress } from './build-plugins/precompress';
 import { preloadStartChunks } from './build-plugins/preloadStartChunks';
 import { sourceMapsAside } from './build-plugins/sourceMapsAside';
+import { startShell } from './build-plugins/startShell';
+import { HASHED_APP_FILE } from './src/platform/service-worker/appFiles';
 
 const standIn = process.env.SANDBOX_URL ?? 'http://127.0.0.1:8787';
 // Paths the stand-in serves; the dev server forwards them so the app stays same-origin.
@@ -22,6 +24,8 @@ const proxied = [
   '/crash',
   '/__inspector',
 ];
+// The worker precaches what a start needs: the landing screen loads on demand, but a signed-in start shows it.
+const shell = startShell([/src[\\/]features[\\/]home[\\/]views\.ts$/]);
 
 export default defineConfig({
   plugins: [
@@ -54,8 +58,10 @@ export default defineConfig({
         ],
       },
       injectManifest: {
-        // The shell: code, styles, translations, fonts (woff2 only: every browser that runs a worker reads it), images, sql.js.
-        globPatterns: ['**/*.{js,css,html,json,woff2,png,svg,wasm,mp3}'],
+        // The shell: the start's code and styles, translations, fonts (woff2 only: every browser that runs a worker
+        // reads it) and the images the start shows; the later screens' files are kept as they are first used.
+        globPatterns: ['**/*.{js,css,html,json,woff2,png,svg}'],
+        manifestTransforms: [shell.keepStartFiles],
         // Not the device's own adapters (a browser never loads them), nor the Ethiopic font: a passenger reading
         // English would download it at install for nothing; the worker keeps it once Amharic has shown it.
         globIgnores: [
@@ -67,7 +73,7 @@ export default defineConfig({
         ],
         // Only the bundle's own files carry their hash in their name (flat in assets/); the files of public/
         // under assets/ keep theirs from one version to the next and are checked by revision.
-        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+        dontCacheBustURLsMatching: HASHED_APP_FILE,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
       devOptions: { enabled: true, type: 'module' },
@@ -78,6 +84,7 @@ export default defineConfig({
       /@capacitor[\\/](preferences|network|geolocation)[\\/]dist[\\/]esm[\\/](index|web)\.js$/,
       /src[\\/]platform[\\/]webAdapters\.ts$/,
     ]),
+    shell.plugin,
     sourceMapsAside(),
     precompress(),
   ],

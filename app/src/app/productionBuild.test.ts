@@ -157,6 +157,17 @@ describe('the production build', () => {
     expect(worker).toContain('notificationclick');
   });
 
+  it('precaches what a start needs, both first screens included, and leaves the later screens to their first use', () => {
+    const precached = new Set([...file('sw.js').text.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]!));
+    const landing = firstLoad('landing');
+    expect([...landing.js, ...landing.css].filter((name) => !precached.has(name))).toEqual([]);
+    const later = served.filter(
+      (f) => (f.name.endsWith('.js') && f.text.includes('leaflet-pane')) || /\.(wasm|mp3)$/.test(f.name),
+    );
+    expect(later.length).toBeGreaterThan(1);
+    expect(later.filter((f) => precached.has(f.name)).map((f) => f.name)).toEqual([]);
+  });
+
   it('has a worker that starts: evaluated in a worker scope, it takes its install, fetch and notification events', () => {
     const events: string[] = [];
     const origin = 'https://app.zemu.example';

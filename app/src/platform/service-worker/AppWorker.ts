@@ -1,3 +1,4 @@
+import { keepFilesLoadedBeforeWorker } from './appFiles';
 import { APP_SERVICE_WORKER } from './workerMessages';
 
 /**
@@ -16,15 +17,24 @@ export class AppWorker {
       : null,
   ) {}
 
-  /** Registers the worker on first use; null when there is none or it could not be registered. */
+  /**
+   * Registers the worker on first use; null when there is none or it could not be registered. The first
+   * worker of a page keeps what the page loaded before it took over.
+   */
   registration(): Promise<ServiceWorkerRegistration | null> {
     const { container, scriptUrl } = this;
     this.#registration ??=
       container && scriptUrl
-        ? container.register(scriptUrl).catch((error: unknown) => {
-            console.debug(`[worker] not registered: ${error instanceof Error ? error.message : String(error)}`);
-            return null;
-          })
+        ? container.register(scriptUrl).then(
+            (registration) => {
+              keepFilesLoadedBeforeWorker(container);
+              return registration;
+            },
+            (error: unknown) => {
+              console.debug(`[worker] not registered: ${error instanceof Error ? error.message : String(error)}`);
+              return null;
+            },
+          )
         : Promise.resolve(null);
     return this.#registration;
   }
