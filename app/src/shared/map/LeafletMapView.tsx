@@ -15,6 +15,11 @@ interface Props {
   /** The map box's test id; journeys read the camera mirrored onto it. */
   testId?: string;
   /**
+   * The tiles wait for the end of the camera's first move, at most this long (ms): a map that opens on a
+   * stand-in target and moves as soon as it knows the real one would fetch the stand-in's tiles for nothing.
+   */
+  tilesAfterFirstMoveMs?: number;
+  /**
    * Called once, when the map exists. What it returns runs before the map is
    * removed, so layers built on the map are torn down while it still lives.
    */
@@ -34,13 +39,21 @@ export function LeafletMapView({
   zoomControl,
   keepCentreOnResize = false,
   testId = 'map',
+  tilesAfterFirstMoveMs = 0,
   onMapCreated,
 }: Props) {
   const box = useRef<HTMLDivElement>(null);
   const tiles = useRef<L.TileLayer | null>(null);
   const created = useRef(onMapCreated);
   created.current = onMapCreated;
-  const setup = useRef({ tileUrl, tileAttribution, initialCamera, zoomControl, keepCentreOnResize });
+  const setup = useRef({
+    tileUrl,
+    tileAttribution,
+    initialCamera,
+    zoomControl,
+    keepCentreOnResize,
+    tilesAfterFirstMoveMs,
+  });
 
   useEffect(() => {
     const element = box.current!;
@@ -50,6 +63,7 @@ export function LeafletMapView({
       initialCamera: camera,
       zoomControl: zoom,
       keepCentreOnResize: pan,
+      tilesAfterFirstMoveMs: holdMs,
     } = setup.current;
     const map = L.map(element, {
       center: camera.target,
@@ -61,7 +75,26 @@ export function LeafletMapView({
     });
     map.attributionControl.setPrefix(false);
     if (zoom) L.control.zoom(zoom).addTo(map);
-    tiles.current = L.tileLayer(url, { attribution, maxZoom: 19, minZoom: 3 }).addTo(map);
+    // Only what the view needs: tiles once a pan or zoom has ended, never those it passes on the way.
+    const layer = L.tileLayer(url, {
+      attribution,
+      maxZoom: 19,
+      minZoom: 3,
+      updateWhenIdle: true,
+      updateWhenZooming: false,
+    });
+    tiles.current = layer;
+    const showTiles = () => {
+      clearTimeout(holdTimer);
+      map.off('movestart', awaitMoveEnd);
+      map.off('moveend', showTiles);
+      if (!map.hasLayer(layer)) layer.addTo(map);
+    };
+    // A resize ends a move without starting one: only a camera move that started counts.
+    const awaitMoveEnd = () => map.once('moveend', showTiles);
+    const holdTimer = holdMs > 0 ? setTimeout(showTiles, holdMs) : undefined;
+    if (holdMs > 0) map.once('movestart', awaitMoveEnd);
+    else showTiles();
     // Where the camera is, mirrored into the DOM for journeys and diagnostics.
     const mirrorCamera = () => {
       const center = map.getCenter();
@@ -81,6 +114,7 @@ export function LeafletMapView({
     const teardown = created.current(map, element);
     return () => {
       teardown?.();
+      clearTimeout(holdTimer);
       observer.disconnect();
       tiles.current = null;
       map.remove();

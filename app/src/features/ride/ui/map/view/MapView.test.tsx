@@ -101,6 +101,38 @@ describe('the home map camera', () => {
   });
 });
 
+describe('the home map tiles', () => {
+  const tilesShown = (controller: MapController) => {
+    let shown = false;
+    controller.map.eachLayer((layer) => (shown ||= layer instanceof L.TileLayer));
+    return shown;
+  };
+
+  it('wait for the end of the first camera move, and a resize does not count as one', async () => {
+    const controller = renderMap();
+    resizeBox({ width: 380, height: 800 });
+    expect(tilesShown(controller)).toBe(false);
+    const settled = new Promise<void>((resolve) => controller.map.once('moveend', () => resolve()));
+    controller.animateCamera(NEW_DROP_OFF, 14.1746);
+    expect(tilesShown(controller)).toBe(false);
+    await act(() => settled);
+    expect(tilesShown(controller)).toBe(true);
+  });
+
+  it('without a move, come after a moment where the map opened', () => {
+    vi.useFakeTimers();
+    try {
+      const controller = renderMap();
+      vi.advanceTimersByTime(999);
+      expect(tilesShown(controller)).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(tilesShown(controller)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('the home map pins', () => {
   it('a tap on a pin shows its info window, also when it is shown already', () => {
     const controller = renderMap();

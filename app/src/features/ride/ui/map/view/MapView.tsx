@@ -15,6 +15,12 @@ interface Props {
   onMapCreated: (controller: MapController) => void;
 }
 
+/**
+ * The home map opens on the city centre and moves to the device at its first fix, which usually comes
+ * within moments: its tiles wait that long for it, so the centre's are not fetched only to be passed.
+ */
+const TILES_WAIT_FOR_FIX_MS = 1000;
+
 /** The home map: the shared Leaflet map with the trip's pins, route and drivers drawn by a `MapController`. */
 export function MapView({ tileUrl, tileAttribution, initialCamera, padding, routeColor, onMapCreated }: Props) {
   const created = useRef(onMapCreated);
@@ -43,6 +49,7 @@ export function MapView({ tileUrl, tileAttribution, initialCamera, padding, rout
       tileUrl={tileUrl}
       tileAttribution={tileAttribution}
       initialCamera={initialCamera}
+      tilesAfterFirstMoveMs={TILES_WAIT_FOR_FIX_MS}
       onMapCreated={attach}
     />
   );
