@@ -7,13 +7,16 @@
 //              landing screen has shown and the network has been quiet for 3 s (goal ≤ 400 KB)
 //   idle map   the map screen left open with the drivers moving, per minute (goal ≤ 30 KB/min)
 // Counted at the socket: the browser talks to the stand-in through a counting relay, so every request of
-// the page and of its service worker (streams, tiles, API, app files) is in the figure. Each response's
-// bytes go to the request its connection carried last (the browser sends no request on a connection before
-// the answer to the one before), for the break-down by kind.
+// the page and of its service worker (streams, tiles, API, app files) is in the figure; "streams" are the
+// real-time database's and the push service's paths, their one-off reads included. Each response's bytes go
+// to the request its connection carried last (the browser sends no request on a connection before the answer
+// to the one before), for the break-down by kind, the tiles by zoom and the heaviest app files.
 // The drive runs the fleet's clock `--time-scale` times the wall clock (10 unless told) from the moment a
 // driver accepts: a trip as long as in life would take many minutes; what a driver's stream costs over the
-// real length of a trip is the idle map's rate times its minutes (the map streams the same way).
+// real length of a trip is the idle map's rate times its minutes.
 // Usage: (cd app && npx vite build) && node scripts/bench/data-budget.mjs [--dist app/dist] [--time-scale 10]
+//   [--idle-seconds 60]; with DATA_BUDGET_PATHS=<file>, every path of the ride with its bytes is written there.
+import { writeFileSync } from 'node:fs';
 import { createConnection, createServer } from 'node:net';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -47,21 +50,27 @@ async function countingRelay(target) {
   const { hostname, port } = new URL(target);
   let counts = new Map();
   let asked = [];
-  const add = (kind, bytes) => counts.set(kind, (counts.get(kind) ?? 0) + bytes);
+  let byPath = new Map();
+  const add = (kind, requestPath, bytes) => {
+    counts.set(kind, (counts.get(kind) ?? 0) + bytes);
+    byPath.set(requestPath, (byPath.get(requestPath) ?? 0) + bytes);
+  };
   const sockets = new Set();
   const server = createServer((client) => {
     const upstream = createConnection({ host: hostname, port: Number(port) });
     sockets.add(client).add(upstream);
     let kind = 'app files';
+    let requestPath = '';
     client.on('data', (chunk) => {
       const line = /^[A-Z]+ (\S+) HTTP\/1\.[01]\r\n/.exec(chunk.subarray(0, 2048).toString('latin1'));
       if (line) {
         kind = kindOf(line[1]);
+        requestPath = line[1];
         asked.push(line[1]);
       }
-      add(kind, chunk.length);
+      add(kind, requestPath, chunk.length);
     });
-    upstream.on('data', (chunk) => add(kind, chunk.length));
+    upstream.on('data', (chunk) => add(kind, requestPath, chunk.length));
     client.pipe(upstream).pipe(client);
     const close = () => {
       client.destroy();
@@ -80,10 +89,11 @@ async function countingRelay(target) {
       counts = new Map();
       return taken;
     },
-    /** The request paths sent since the last call. */
+    /** The request paths sent since the last call, and the bytes each path's requests and answers carried. */
     takeAsked() {
-      const taken = asked;
+      const taken = { asked, byPath };
       asked = [];
+      byPath = new Map();
       return taken;
     },
     close: () =>
@@ -101,8 +111,11 @@ function report(label, counts, goal) {
   console.log(`${label.padEnd(34)} ${kb(total(counts)).padStart(10)} (${parts.join(', ')}) goal ${goal}`);
 }
 
-/** Requests by kind, and how many asked again for a path asked before (a sign of something not kept). */
-function reportRequests(asked) {
+/**
+ * Requests by kind, and how many asked again for a path asked before (a sign of something not kept); the
+ * tiles by zoom level, and the heaviest app files.
+ */
+function reportRequests({ asked, byPath }) {
   const kinds = new Map();
   for (const [i, requestPath] of asked.entries()) {
     const row = kinds.get(kindOf(requestPath)) ?? { requests: 0, again: 0 };
@@ -115,6 +128,19 @@ function reportRequests(asked) {
   const repeated = [...new Set(asked.filter((requestPath, i) => asked.indexOf(requestPath) < i))];
   if (repeated.length > 0)
     console.log(`${''.padEnd(34)} asked again: ${repeated.map((p) => p.split('?')[0]).join(' ')}`);
+  const zooms = new Map();
+  for (const requestPath of asked) {
+    const zoom = /^\/tiles\/(\d+)\//.exec(requestPath)?.[1];
+    if (zoom) zooms.set(zoom, (zooms.get(zoom) ?? 0) + 1);
+  }
+  if (zooms.size > 0)
+    console.log(`${''.padEnd(34)} tiles by zoom: ${[...zooms].map(([zoom, n]) => `z${zoom} ${n}`).join(', ')}`);
+  const heaviest = [...byPath]
+    .filter(([requestPath]) => kindOf(requestPath) === 'app files')
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 6);
+  if (heaviest.length > 0)
+    console.log(`${''.padEnd(34)} heaviest app files: ${heaviest.map(([p, bytes]) => `${p} ${kb(bytes)}`).join(', ')}`);
 }
 
 async function inspector(baseURL, method, route, body) {
@@ -188,7 +214,18 @@ try {
   await bookARide(page, standIn.baseURL);
   const ride = relay.take();
   report(`ride, cold open to review (${Math.round((Date.now() - rideStarted) / 1000)} s)`, ride, '≤ 1.5 MB');
-  reportRequests(relay.takeAsked());
+  const rideAsked = relay.takeAsked();
+  reportRequests(rideAsked);
+  // Every path of the ride with its bytes, for a closer look.
+  if (process.env.DATA_BUDGET_PATHS)
+    writeFileSync(
+      process.env.DATA_BUDGET_PATHS,
+      JSON.stringify(
+        [...rideAsked.byPath].sort((x, y) => y[1] - x[1]),
+        null,
+        1,
+      ),
+    );
 
   // The ride is over: the next start finds no trip to resume.
   await page.getByRole('button', { name: 'Close' }).click();
