@@ -1,6 +1,6 @@
 // Runs every check of the project and ends with one line "N passed, N failed",
 // summed over all runners. Each runner writes a JSON report that is read back here.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
@@ -28,6 +28,34 @@ function check(label, command, args, cwd) {
   const { ok, seconds } = run(label, command, args, cwd);
   results.push({ label, passed: ok ? 1 : 0, failed: ok ? 0 : 1, seconds });
   return ok;
+}
+
+/**
+ * Checks that do not depend on one another, run side by side: each one's output
+ * is kept and printed whole when it ends, so the log reads as if they ran in turn.
+ */
+async function checksSideBySide(checks) {
+  const outcomes = await Promise.all(
+    checks.map(
+      ([label, command, args]) =>
+        new Promise((resolve) => {
+          const started = Date.now();
+          const child = spawn(command, args, { cwd: root, env: { ...process.env, FORCE_COLOR: '0' } });
+          const output = [];
+          child.stdout.on('data', (chunk) => output.push(chunk));
+          child.stderr.on('data', (chunk) => output.push(chunk));
+          const end = (ok) => {
+            console.log(`\n=== ${label}: ${command} ${args.join(' ')}`);
+            process.stdout.write(Buffer.concat(output));
+            resolve({ label, ok, seconds: ((Date.now() - started) / 1000).toFixed(1) });
+          };
+          child.on('error', () => end(false));
+          child.on('close', (code) => end(code === 0));
+        }),
+    ),
+  );
+  for (const { label, ok, seconds } of outcomes)
+    results.push({ label, passed: ok ? 1 : 0, failed: ok ? 0 : 1, seconds });
 }
 
 function readJson(file) {
@@ -122,22 +150,28 @@ function errorDigest(result) {
   return (at + lines.slice(0, 4).join(' | ')).slice(0, 400);
 }
 
-check('type-check app', 'npx', ['tsc', '-p', 'app/tsconfig.json', '--noEmit']);
-check('type-check stand-in', 'npx', ['tsc', '-p', 'sandbox/tsconfig.json', '--noEmit']);
-// Typed linting builds a type program per thread: four threads roughly halve its time.
-check('lint', 'npx', [
-  'eslint',
-  '--concurrency=4',
-  '--max-warnings=0',
-  'app/src',
-  'app/e2e',
-  'app/build-plugins',
-  'sandbox/src',
-  'scripts',
+await checksSideBySide([
+  ['type-check app', 'npx', ['tsc', '-p', 'app/tsconfig.json', '--noEmit']],
+  ['type-check stand-in', 'npx', ['tsc', '-p', 'sandbox/tsconfig.json', '--noEmit']],
+  // Typed linting builds a type program per thread: four threads roughly halve its time.
+  [
+    'lint',
+    'npx',
+    [
+      'eslint',
+      '--concurrency=4',
+      '--max-warnings=0',
+      'app/src',
+      'app/e2e',
+      'app/build-plugins',
+      'sandbox/src',
+      'scripts',
+    ],
+  ],
+  ['formatting', 'npx', ['prettier', '--check', '.']],
+  ['unused files and exports', 'npx', ['knip', '--no-progress']],
+  ['boundaries', 'npx', ['depcruise', '--config', '.dependency-cruiser.cjs', 'app/src']],
 ]);
-check('formatting', 'npx', ['prettier', '--check', '.']);
-check('unused files and exports', 'npx', ['knip', '--no-progress']);
-check('boundaries', 'npx', ['depcruise', '--config', '.dependency-cruiser.cjs', 'app/src']);
 vitest('app unit and component tests', path.join(root, 'app'));
 vitest('stand-in tests', path.join(root, 'sandbox'));
 const built = check('app build', 'npx', ['vite', 'build'], path.join(root, 'app'));
