@@ -128,7 +128,10 @@ export function measureLayout(page: Page): Promise<LayoutFaults> {
         return false;
       return true;
     });
-    const sized = controls.map((el) => ({ el, box: el.getBoundingClientRect() }));
+    // A check box or radio inside its label is pressed anywhere on the label: the label is its target.
+    const target = (el: Element) =>
+      (el.matches('input[type=checkbox], input[type=radio]') && el.closest('label')) || el;
+    const sized = controls.map((el) => ({ el, box: target(el).getBoundingClientRect() }));
     const small = (limit: number) =>
       sized
         .filter(({ box }) => box.width < limit - 0.5 || box.height < limit - 0.5)

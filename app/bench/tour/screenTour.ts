@@ -71,6 +71,12 @@ const backToLanding = async (page: Page) => {
   await expect(page.getByTestId('home-banner')).toBeVisible();
 };
 
+/** A number of its own per run: the stand-in keeps accounts and codes for the whole run. */
+function freshNumber(): { phoneNumber: string; national: string } {
+  const national = `9${String(80_000_000 + Math.floor(Math.random() * 10_000_000)).slice(-8)}`;
+  return { phoneNumber: `+251${national}`, national };
+}
+
 /** A delivery order the passenger may still change, made at the backend as the order screens make one. */
 async function orderToChange(receiver: string): Promise<void> {
   const token = await standIn.passengerToken(DEMO.phoneNumber, DEMO.password);
@@ -114,13 +120,28 @@ export const legs: Leg[] = [
       await page.goBack();
       await expect(route(page, '/signin')).toBeVisible();
       await route(page, '/signin').locator('.signin__link').nth(1).click();
-      await expect(route(page, '/signup')).toBeVisible();
+      const signup = route(page, '/signup');
+      await expect(signup).toBeVisible();
       await visit('signup');
-      await route(page, '/signup').locator('.phone-field input.native-input').fill('944556677');
-      await route(page, '/signup').locator('ion-button.user-form__button').click();
+      await signup.locator('.phone-field__country').click();
+      await expect(page.locator('ion-modal.phone-field__picker.show-modal')).toBeVisible();
+      await visit('country-list');
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-modal.phone-field__picker.show-modal')).toHaveCount(0);
+      const number = freshNumber();
+      await signup.locator('.phone-field input.native-input').fill(number.national);
+      await signup.locator('ion-button.user-form__button').click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+      await visit('signup-confirm-number');
       await page.locator('ion-alert button').last().click();
-      await expect(route(page, '/phoneverification')).toBeVisible();
+      const verification = route(page, '/phoneverification');
+      await expect(verification).toBeVisible();
       await visit('otp');
+      await verification.locator('.verification__box').first().click();
+      await page.keyboard.type(await standIn.otp(number.phoneNumber));
+      await verification.locator('ion-button.verification__verify').click();
+      await expect(route(page, '/createprofile')).toBeVisible();
+      await visit('create-profile');
     },
   },
   {
@@ -166,6 +187,8 @@ export const legs: Leg[] = [
       await hurryUntil(page.getByTestId('on-the-way-panel'), 30_000);
       await visit('map-on-the-way');
       await page.getByTestId('on-the-way-cancel').click();
+      await expect(page.locator('[data-reason]').first()).toBeVisible();
+      await visit('cancel-reasons');
       await page.locator('[data-reason]').first().check();
       await page.getByTestId('cancel-confirm').click();
       await expect(bottomPanel(page)).toHaveAttribute('data-panel', 'whereto');
@@ -206,6 +229,17 @@ export const legs: Leg[] = [
       await page.locator('ion-menu-button').click();
       await expect(page.locator('ion-menu.nav-drawer')).toHaveClass(/show-menu/);
       await visit('drawer');
+      await page
+        .locator('.nav-drawer__logout, .nav-drawer__row', { hasText: appTexts(language).logout })
+        .first()
+        .click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+      await visit('sign-out-question');
+      await page
+        .locator('ion-alert')
+        .getByRole('button', { name: appTexts(language).cancel })
+        .click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
       await page.locator('.nav-drawer__row', { hasText: appTexts(language).history_title }).click();
       await expect(page.getByTestId('history-list')).toBeVisible();
       await visit('history');
@@ -233,6 +267,11 @@ export const legs: Leg[] = [
       await visit('place-picker');
       await backToLanding(page);
       await openDrawerRow(page, 3);
+      await page.getByTestId('delivery-screen').getByTestId('item-type').click();
+      await expect(page.locator('ion-popover')).toBeVisible();
+      await visit('item-types');
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-popover')).toHaveCount(0);
       await fillSender(page, { ...EN, document: language === 'am' ? 'ሰነድ' : EN.document });
       await visit('delivery-receiver');
       await backToLanding(page);
@@ -256,21 +295,92 @@ export const legs: Leg[] = [
       await signIn(page, language);
       await openDrawerRow(page, 5);
       await expect(page.getByTestId('setting-screen')).toBeVisible();
-      for (const [key, screen] of [
-        ['name_textfield_hint_text', 'edit-profile'],
-        ['change_password', 'change-password'],
-        ['contact_us', 'feedback'],
-        ['delete_ccount', 'delete-account'],
+      // Each screen with the sheet or picker it opens, if any.
+      const opens = (control: string, layer: string, screen: string) => async () => {
+        await top(page).getByTestId(control).click();
+        await expect(page.locator(layer).first()).toBeVisible();
+        await visit(screen);
+        await page.keyboard.press('Escape');
+        await expect(page.locator(layer).first()).toBeHidden();
+      };
+      for (const [key, screen, inside] of [
+        [
+          'name_textfield_hint_text',
+          'edit-profile',
+          opens('profile-avatar', '[data-testid="picture-source-sheet"]', 'picture-source'),
+        ],
+        ['change_password', 'change-password', null],
+        ['contact_us', 'feedback', opens('feedback-choice', 'ion-popover', 'feedback-reasons')],
+        ['delete_ccount', 'delete-account', opens('feedback-choice', 'ion-popover', 'deletion-reasons')],
       ] as const) {
         await top(page).getByText(t[key]!, { exact: true }).click();
         await expect(top(page)).not.toHaveAttribute('data-route', '/settings');
         await visit(screen);
+        await inside?.();
         await back(page);
       }
       for (const legal of ['privacy', 'terms']) {
         await page.goto(`/${legal}.html?lang=${language}`);
         await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
         await visit(legal);
+      }
+    },
+  },
+  {
+    name: 'the destination pin and the location changer',
+    timeoutS: 90,
+    async run(page, language, visit) {
+      await bookToCategories(page, language);
+      await page.locator('img.map-pin--0').click();
+      const infoWindow = page.locator('.map-info-window .leaflet-popup-content');
+      await expect(infoWindow).toBeVisible();
+      await visit('map-destination-pin');
+      await infoWindow.click();
+      await expect(page.getByTestId('location-changer')).toBeVisible();
+      await visit('location-changer');
+    },
+  },
+  {
+    name: 'the lists when they fail',
+    timeoutS: 90,
+    async run(page, language, visit) {
+      const retry = appTexts(language).try_again;
+      await signIn(page, language);
+      for (const [row, path, screen] of [
+        [2, '/api/ride-requests/get-my-ride-requests', 'history-failed'],
+        [4, '/api/delivery/get-my-deliveries', 'delivery-history-failed'],
+        [6, '/api/lottery-numbers/get-my-lottery-numbers', 'tickets-failed'],
+      ] as const) {
+        await faults.add({ path, kind: 'status', status: 503, times: 5 });
+        await openDrawerRow(page, row);
+        await expect(top(page).getByRole('button', { name: retry })).toBeVisible();
+        await visit(screen);
+        await faults.clear();
+        await back(page);
+      }
+    },
+  },
+  {
+    name: 'the lists of a new passenger, empty',
+    timeoutS: 90,
+    async run(page, language, visit) {
+      const number = freshNumber();
+      await standIn.createPassenger(number.phoneNumber, 'abcd1234', 'Hana Girma');
+      await openApp(page);
+      if (language === 'am') await chooseAmharic(page);
+      await fillSignIn(page, number.national, 'abcd1234');
+      await signInButton(page).click();
+      await expect(page.getByTestId('home-banner')).toBeVisible();
+      for (const [row, screen] of [
+        [1, 'saved-addresses-empty'],
+        [2, 'history-empty'],
+        [4, 'delivery-history-empty'],
+        [6, 'tickets-empty'],
+      ] as const) {
+        await openDrawerRow(page, row);
+        await expect(top(page).locator('.list-state').first()).toBeVisible();
+        await visit(screen);
+        await back(page);
       }
     },
   },

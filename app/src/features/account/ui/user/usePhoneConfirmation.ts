@@ -5,8 +5,8 @@ import { usePlatform } from '../../../../platform/PlatformContext';
 import { ConfirmDialog, type DialogHandle } from '../../../../shared/dialogs';
 import { ShowSnack } from '../../../../shared/ShowSnack';
 
-/** The warning colour of the confirmation dialog. */
-const WARNING_COLOR = '#F2A900';
+/** The warning colour of the confirmation dialog: a dark amber, 5.4:1 on the dialog's white (the bright one was 2:1). */
+const WARNING_COLOR = '#8C6200';
 
 /**
  * The step before a number is checked: with no connection at all, a red
