@@ -17,10 +17,14 @@
 // - at last, every synthetic driver leaving the index at once: the one-off reads of
 //   the index the page sends to confirm the exits.
 //
+// The page is measured on the destination panel, where the drivers are drawn (and,
+// since the app samples them there, read every few seconds rather than streamed), or
+// with --booking once a destination is chosen, where every move is streamed for the
+// offer to the nearest drivers (the markers are hidden then).
 // Usage (from app/, after `npx vite build --outDir dist-stream`):
 //   npx tsx bench/driver-stream.ts [--app label=dir ...] [--fleet 5000] [--seconds 15]
 //     [--slowdown 4] [--simulated-minutes 30] [--fast-rate 10] [--fast-slowdown 1]
-//     [--fast-warmup-minutes 5]
+//     [--fast-warmup-minutes 5] [--booking]
 // Each --app is a built app folder (default after=dist-stream), measured in turn on a
 // fresh stand-in from this checkout's sandbox, and printed side by side. With
 // PROFILE_OUT=<prefix>, the page's CPU profile of the window is written per app, and
@@ -65,6 +69,7 @@ const FAST_RATE = option('fast-rate', 10);
  */
 const FAST_SLOWDOWN = option('fast-slowdown', 1);
 const FAST_WARMUP_MINUTES = option('fast-warmup-minutes', 5);
+const BOOKING = process.argv.includes('--booking');
 const PUBLISH_MS = 1000;
 const BEHIND_MS = 1000;
 /** How long the page gets to settle a mass exit. */
@@ -275,6 +280,12 @@ async function openHomeMap(page: Page, origin: string): Promise<void> {
   await page.getByTestId('home-banner').waitFor({ timeout: 30_000 });
   await page.getByRole('button', { name: /Book a ride/ }).click();
   await page.getByTestId('where-to').waitFor({ timeout: 30_000 });
+  if (!BOOKING) return;
+  await page.getByTestId('search-box').click();
+  await page.locator('ion-modal.search-sheet').waitFor();
+  await page.getByTestId('drop-off-field').locator('input:not(.cloned-input)').pressSequentially('Pi');
+  await page.getByTestId('suggestions').locator('.place-row .place-row__text').first().click();
+  await page.getByTestId('service-panel').waitFor({ timeout: 30_000 });
 }
 
 const nearbyCount = (page: Page) =>
@@ -323,8 +334,11 @@ interface Lag {
   frames: number[];
 }
 
-/** Behind: a message not taken up within the few seconds allowed, or one taken up a second or more late. */
-const behind = (lag: Lag) => lag.missed > 0 || !(lag.lagMaxMs < BEHIND_MS);
+/**
+ * Behind: a message not taken up within the few seconds allowed, or one taken up a second or more late.
+ * A page that streams nothing (it reads the drivers now and then) cannot be.
+ */
+const behind = (lag: Lag) => lag.messages > 0 && (lag.missed > 0 || !(lag.lagMaxMs < BEHIND_MS));
 
 /**
  * Reads the page's streams here as well for `ms`, and compares: how long after
@@ -558,7 +572,8 @@ try {
 const loadAfter = loadavg()[0]!;
 const fixed = (n: number | null, d = 1) => (n === null || Number.isNaN(n) ? '-' : n.toFixed(d));
 console.log(
-  `\nfleet of ${FLEET} drivers publishing at 1 Hz, ${SECONDS} s measured, ${CPU_SLOWDOWN}x CPU slowdown, ` +
+  `\n${BOOKING ? 'destination chosen (drivers streamed, not drawn)' : 'destination panel (drivers drawn)'}; ` +
+    `fleet of ${FLEET} drivers publishing at 1 Hz, ${SECONDS} s measured, ${CPU_SLOWDOWN}x CPU slowdown, ` +
     `then ${SIMULATED_MINUTES} simulated minutes at ${FAST_RATE}x; ` +
     `machine load (1 min) ${loadBefore.toFixed(1)} before, ${loadAfter.toFixed(1)} after, on ${cpus().length} CPUs\n`,
 );
