@@ -11,6 +11,7 @@ import { DEMO, startStandIn, type StandIn } from '../../../test/standInServer';
 import { AuthDataProvider } from './AuthDataProvider';
 import { Auth } from './Auth';
 import { Address } from './Address';
+import { CodeCallUnansweredError } from './CodeCallUnansweredError';
 import { TooManyAttemptsError } from './TooManyAttemptsError';
 
 /** Records the order in which writes are issued (not when they land). */
@@ -187,6 +188,7 @@ describe('sign-out', () => {
   it.each([
     ['answered with 500', () => ({ status: 500, headers: {}, body: '{}' })],
     ['unreachable', () => Promise.reject(new TypeError('fetch failed'))],
+    ['answered 200 with a page that is not JSON', () => ({ status: 200, headers: {}, body: '<html></html>' })],
   ])('%s fails with "error logout" and keeps every key', async (_case, respond) => {
     const push = new MemoryPushMessaging();
     const { auth, store } = provider(
@@ -197,6 +199,28 @@ describe('sign-out', () => {
     await expect(auth.logOut()).rejects.toThrow(/^error logout$/);
     expect(await store.readAll()).toEqual({ token: 't', id: 'p1' });
     expect(await push.getToken()).toBe('memory-push-token-1');
+  });
+});
+
+describe('sign-out of a session the backend has ended', () => {
+  it.each([
+    ['renewed, signs out at the backend with the new token', 200, ['logout t', 'refresh', 'logout t2']],
+    ['not renewed, ends on this device only', 401, ['logout t', 'refresh']],
+  ])('a 401 %s and clears every key', async (_case, renewal, calls) => {
+    const seen: string[] = [];
+    const transport = new MemoryHttpTransport((request) => {
+      if (request.url.endsWith('/auth/refresh')) {
+        seen.push('refresh');
+        return { status: renewal, headers: {}, body: renewal === 200 ? '{"token":"t2"}' : '{}' };
+      }
+      const token = request.headers['x-access-token'];
+      seen.push(`logout ${token}`);
+      return token === 't2' ? { status: 200, headers: {}, body: '{}' } : { status: 401, headers: {}, body: '{}' };
+    });
+    const { auth, store } = provider(transport, new RecordingStore({ token: 't', id: 'p1' }));
+    await expect(auth.logOut()).resolves.toBe('200');
+    expect(seen).toEqual(calls);
+    expect(await store.readAll()).toEqual({});
   });
 });
 
@@ -231,11 +255,22 @@ describe('one-time codes against the stand-in', () => {
     await standIn.inspect('POST', '/faults', {
       path: '/api/auth/request-otp',
       kind: 'status',
-      status: 503,
-      body: JSON.stringify({ acknowledge: 'success', message: 'Service unavailable' }),
+      status: 410,
+      body: JSON.stringify({ acknowledge: 'success', message: 'The code has expired' }),
     });
     const { auth } = provider(new FetchHttpTransport());
-    await expect(auth.requestOtp(phone)).rejects.toThrow(/^Service unavailable$/);
+    await expect(auth.requestOtp(phone)).rejects.toThrow(/^The code has expired$/);
+  });
+
+  it.each([
+    ['a server error, even in its words', { kind: 'status', status: 503, body: '{"message":"Service unavailable"}' }],
+    ['a 200 cut short', { kind: 'brokenJson' }],
+    ['a 200 page of HTML', { kind: 'nonJson' }],
+    ['a dropped connection', { kind: 'drop' }],
+  ])('tells a check with no answer (%s) from a refused code', async (_case, fault) => {
+    await standIn.inspect('POST', '/faults', { path: '/api/auth/verify-otp', ...fault });
+    const { auth } = provider(new FetchHttpTransport());
+    await expect(auth.verifyOtp(phone, '123456')).rejects.toBeInstanceOf(CodeCallUnansweredError);
   });
 
   it('never writes the code or the body to the log', async () => {

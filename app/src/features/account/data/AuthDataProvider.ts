@@ -1,7 +1,9 @@
 import { BACKEND_CALL_TIMEOUT_MS } from '../../../core/http/backendTimeout';
 import { SESSION_CALL, type HttpClient, type HttpResponse } from '../../../core/http/HttpClient';
+import { readsAsJson } from '../../../core/http/readsAsJson';
 import { retryAfterSeconds } from '../../../core/http/retryAfter';
-import { MessageError } from '../../../core/http/statusError';
+import { isUnauthorised, MessageError } from '../../../core/http/statusError';
+import { withRenewal } from '../../../core/http/withRenewal';
 import { Session } from '../../../core/log/Session';
 import { headerValue, type SessionAccess } from '../../../core/session/SessionAccess';
 import { SecureKey } from '../../../core/session/storeKeys';
@@ -9,6 +11,7 @@ import type { PushMessaging } from '../../../platform/push-messaging/PushMessagi
 import type { SecureStore } from '../../../platform/secure-store/SecureStore';
 import { Address, isRecord, text } from './Address';
 import { Auth } from './Auth';
+import { CodeCallUnansweredError } from './CodeCallUnansweredError';
 import { TooManyAttemptsError } from './TooManyAttemptsError';
 
 const LOGIN_FAILED = 'Failed to login.';
@@ -133,16 +136,28 @@ export class AuthDataProvider implements SessionAccess {
     }
   }
 
+  /**
+   * Ends the session at the backend, then on this device. A session the backend
+   * no longer knows (a 401 whose renewal is refused) is over already, so it ends
+   * here too; a 200 that is not the backend's JSON says nothing of the session,
+   * so it fails as any other failure and the passenger stays signed in.
+   */
   async logOut(): Promise<'200'> {
     try {
-      const token = await this.getToken();
-      const response = await this.http.post(
-        `${this.#api}/auth/logout`,
-        { ...json, 'x-access-token': headerValue(token) },
-        undefined,
-        SESSION_CALL,
-      );
-      if (response.status !== 200) throw new Error(`sign-out answered ${response.status}`);
+      const response = await withRenewal(
+        async () =>
+          this.http.post(
+            `${this.#api}/auth/logout`,
+            { ...json, 'x-access-token': headerValue(await this.getToken()) },
+            undefined,
+            SESSION_CALL,
+          ),
+        { refresh: () => this.refreshToken() },
+      ).catch((error: unknown) => {
+        if (isUnauthorised(error)) return null;
+        throw error;
+      });
+      if (response && !readsAsJson(response.body)) throw new Error('sign-out answered unreadably');
       void this.#push.deleteToken().catch((error: unknown) => Session.logSession('logOut', describe(error)));
       void this.#store.deleteAll();
       return '200';
@@ -165,12 +180,15 @@ export class AuthDataProvider implements SessionAccess {
   async #codeCall(path: string, body: Record<string, string>, logAnswer: boolean): Promise<true> {
     try {
       const token = await this.getToken();
-      const response = await this.http.post(
-        `${this.#api}${path}`,
-        { ...json, 'x-access-token': headerValue(token) },
-        body,
-        { timeoutMs: BACKEND_CALL_TIMEOUT_MS },
-      );
+      const response = await this.http
+        .post(`${this.#api}${path}`, { ...json, 'x-access-token': headerValue(token) }, body, {
+          timeoutMs: BACKEND_CALL_TIMEOUT_MS,
+        })
+        .catch((error: unknown) => {
+          throw new CodeCallUnansweredError(describe(error));
+        });
+      if (response.status >= 500) throw new CodeCallUnansweredError(`answered ${response.status}`);
+      if (!readsAsJson(response.body)) throw new CodeCallUnansweredError('an answer that is not JSON');
       const answer: unknown = response.json();
       const record = isRecord(answer) ? answer : {};
       if (logAnswer) {

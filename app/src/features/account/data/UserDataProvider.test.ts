@@ -241,17 +241,23 @@ describe('UserDataProvider with scripted answers', () => {
     expect(await store.readAll()).toMatchObject({ profile_image: stored, min_rate: '4.5', driver_gender: 'Female' });
   });
 
-  it.each<[number, boolean | string]>([
-    [200, true],
-    [404, false],
-    [500, 'Exception: 500'],
-  ])('reads a number check answered %i as %s, with the number unencoded in the query', async (status, outcome) => {
-    const transport = answer(status, {});
-    const { user } = provider(transport, api);
-    const result = await user.checkPhoneNumber('+251911223344').catch((e: unknown) => String(e));
-    expect(result).toBe(outcome);
-    expect(transport.requests[0]!.url).toBe(`${api}/passengers/check-phone-number?phone_number=+251911223344`);
-  });
+  it.each<[number, unknown, boolean | string]>([
+    [200, {}, true],
+    [404, {}, false],
+    [500, {}, 'Exception: 500'],
+    // Neither says whether the number is registered.
+    [200, '{"message":', 'Exception: the number check was answered unreadably'],
+    [200, '<html>Sign in to the Wi-Fi</html>', 'Exception: the number check was answered unreadably'],
+  ])(
+    'reads a number check answered %i %j as %s, with the number unencoded in the query',
+    async (status, body, outcome) => {
+      const transport = answer(status, body);
+      const { user } = provider(transport, api);
+      const result = await user.checkPhoneNumber('+251911223344').catch((e: unknown) => String(e));
+      expect(result).toBe(outcome);
+      expect(transport.requests[0]!.url).toBe(`${api}/passengers/check-phone-number?phone_number=+251911223344`);
+    },
+  );
 });
 
 describe('UserDataProvider profile calls against the stand-in', () => {

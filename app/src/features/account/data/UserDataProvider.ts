@@ -127,9 +127,12 @@ export class UserDataProvider {
     // The number goes into the query as it stands, "+" included, as the backend expects it.
     const url = `${this.apiBaseUrl}/passengers/check-phone-number?phone_number=${phoneNumber}`;
     try {
-      await withRenewal(() => this.http.get(url, json, { timeoutMs: BACKEND_CALL_TIMEOUT_MS }), {
+      const response = await withRenewal(() => this.http.get(url, json, { timeoutMs: BACKEND_CALL_TIMEOUT_MS }), {
         refresh: () => this.session.refreshToken(),
       });
+      // A 200 that is not the backend's JSON says nothing of the number: taking it as registered would turn the
+      // passenger away from signing up.
+      if (!readsAsJson(response.body)) throw new MessageError('the number check was answered unreadably');
       return true;
     } catch (error) {
       // A 404 is an answer here: no account has the number.

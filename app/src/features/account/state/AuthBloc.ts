@@ -1,5 +1,6 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
 import type { AuthRepository } from '../data/AuthRepository';
+import { CodeCallUnansweredError } from '../data/CodeCallUnansweredError';
 import { TooManyAttemptsError } from '../data/TooManyAttemptsError';
 import { AuthDataLoad, AuthLogin, AuthReRequestOtp, AuthRequestOtp, AuthVerifytOtp, type AuthEvent } from './AuthEvent';
 import {
@@ -76,7 +77,12 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       await this.authRepository.verifyOtp(event.phoneNumber, event.code);
       emit(new AuthVerifytOtpSuccess());
     } catch (error) {
-      emit(new AuthVerifytOtpFaluire(error instanceof TooManyAttemptsError ? error.retryAfterS : null));
+      emit(
+        new AuthVerifytOtpFaluire(
+          error instanceof TooManyAttemptsError ? error.retryAfterS : null,
+          error instanceof CodeCallUnansweredError,
+        ),
+      );
     }
   }
 }

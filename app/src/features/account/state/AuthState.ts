@@ -47,11 +47,15 @@ export class AuthReRequestOtpFaluire extends AuthState {}
 export class AuthVerifytOtpLoading extends AuthState {}
 export class AuthVerifytOtpSuccess extends AuthState {}
 export class AuthVerifytOtpFaluire extends AuthState {
-  /** Set when the backend refused for too many wrong codes: the seconds until a new try. */
-  constructor(readonly retryAfterS: number | null = null) {
+  constructor(
+    /** Set when the backend refused for too many wrong codes: the seconds until a new try. */
+    readonly retryAfterS: number | null = null,
+    /** The check had no answer of the backend's (no connection, a server error, an unreadable body). */
+    readonly unanswered = false,
+  ) {
     super();
   }
   override get props() {
-    return [this.retryAfterS];
+    return [this.retryAfterS, this.unanswered];
   }
 }

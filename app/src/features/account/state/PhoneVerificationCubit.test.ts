@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPhoneVerification } from '../../../platform/phone-verification/MemoryPhoneVerification';
 import type { AuthRepository } from '../data/AuthRepository';
+import { CodeCallUnansweredError } from '../data/CodeCallUnansweredError';
 import { TooManyAttemptsError } from '../data/TooManyAttemptsError';
 import { AuthBloc } from './AuthBloc';
 import { PhoneVerificationCubit, RESEND_WAIT_S, type PhoneVerificationState } from './PhoneVerificationCubit';
@@ -20,6 +21,7 @@ function build(sends: boolean) {
     verifyOtp: async (_phone: string, code: string) => {
       calls.push(`verify ${code}`);
       if (code === '999999') throw new TooManyAttemptsError(90);
+      if (code === '555555') throw new CodeCallUnansweredError('dropped');
       if (code !== '123456') throw new Error('Incorrect code');
       return true;
     },
@@ -71,6 +73,20 @@ describe('PhoneVerificationCubit', () => {
     expect(cubit.state).toMatchObject({ notice: { kind: 'resent', seq: 2 }, secondsLeft: RESEND_WAIT_S });
     await vi.advanceTimersByTimeAsync(3000);
     expect(cubit.state.secondsLeft).toBe(RESEND_WAIT_S - 3);
+  });
+
+  it('says so when a check has no answer, where a wrong code stays silent, and the same code can be sent again', async () => {
+    const { cubit } = build(true);
+    cubit.start();
+    await settle();
+    cubit.setDigits(spreadCode('111111'));
+    cubit.verify();
+    await settle();
+    expect(cubit.state).toMatchObject({ notice: null, verifying: false });
+    cubit.setDigits(spreadCode('555555'));
+    cubit.verify();
+    await settle();
+    expect(cubit.state).toMatchObject({ notice: { kind: 'unanswered', seq: 1 }, verifying: false, proven: false });
   });
 
   it('goes over to the fallback for good when the backend cannot send, and resends there with the last token', async () => {

@@ -35,7 +35,9 @@ type NoticeContent =
   | { kind: 'refused'; message: string }
   /** The service could not send the code again and gave no reason. */
   | { kind: 'unknown' }
-  | { kind: 'tooManyCodes'; retryAfterS: number };
+  | { kind: 'tooManyCodes'; retryAfterS: number }
+  /** The backend could not be asked to check the code: the same code may be sent again. */
+  | { kind: 'unanswered' };
 
 /** What the screen tells the passenger in a snack bar; `seq` makes a repeated notice a new one. */
 export type VerificationNotice = NoticeContent & { seq: number };
@@ -157,6 +159,8 @@ export class PhoneVerificationCubit extends Cubit<PhoneVerificationState> {
       this.#leadOn();
     } else if (state instanceof AuthVerifytOtpFaluire && state.retryAfterS !== null) {
       this.#notify({ kind: 'tooManyCodes', retryAfterS: state.retryAfterS });
+    } else if (state instanceof AuthVerifytOtpFaluire && state.unanswered) {
+      this.#notify({ kind: 'unanswered' });
     } else if (state instanceof AuthRequestOtpFaluire || state instanceof AuthReRequestOtpFaluire) {
       this.#channel = 'fallback';
       this.#requestFallback(false);

@@ -40,6 +40,8 @@ export function useVerificationReactions(cubit: PhoneVerificationCubit, { phoneN
         return ShowSnack.error(notice.message);
       case 'unknown':
         return ShowSnack.error(t(VerificationKeys.unknownError));
+      case 'unanswered':
+        return ShowSnack.error(t('operation_failure_message'));
       case 'tooManyCodes': {
         const minutes = Math.max(1, Math.ceil(notice.retryAfterS / 60));
         return ShowSnack.error(t('too_many_codes').replace('{minutes}', String(minutes)));
