@@ -27,12 +27,48 @@ const input = (page: Page, label: string) =>
     .filter({ has: page.locator('.label-text', { hasText: new RegExp(`^${label}$`) }) })
     .locator('input:not(.cloned-input)');
 
+/** The screen of a route, shown (screens below it stay mounted, hidden). */
+const screen = (page: Page, name: string) => page.locator(`.route[data-route="${name}"]:not([hidden])`);
+
+/** From the sign-in screen's "Forgot password?" to the new password typed in, for a passenger of the cell's own. */
+async function toNewPassword(page: Page): Promise<void> {
+  const national = `97${String(Date.now()).slice(-7)}`;
+  await standIn.createPassenger(`+251${national}`, PASSWORD, 'Meron Alemu', { askAnotherCode: true });
+  await openApp(page);
+  await page.locator('.route[data-route="/signin"]').getByRole('button', { name: 'Forgot password?' }).click();
+  await screen(page, '/forget_password').locator('.phone-field input.native-input').fill(national);
+  await screen(page, '/forget_password').locator('ion-button.user-form__button').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
+  const boxes = screen(page, '/phoneverification').locator('.verification__box');
+  await expect(boxes.first()).toBeVisible();
+  await boxes.first().click();
+  await page.keyboard.type(await standIn.otp(`+251${national}`));
+  await screen(page, '/phoneverification').locator('ion-button.verification__verify').click();
+  const passwords = screen(page, '/resetpassword').locator('ion-input.user-form__password input.native-input');
+  await passwords.nth(0).fill('Fresh456');
+  await passwords.nth(1).fill('Fresh456');
+}
+
+const resetPassword = (page: Page) => screen(page, '/resetpassword').locator('ion-button.user-form__button').click();
+
 const save = (page: Page) => page.getByTestId('edit-profile').getByTestId('save-changes').click();
 const changePassword = (page: Page) =>
   page.getByTestId('change-password').getByTestId('change-password-button').click();
 
-/** The profile calls of the settings screen. */
+/** The profile calls of the settings screen, and the password reset of a signed-out passenger. */
 const ROWS: CallRow[] = [
+  {
+    name: 'POST /api/passengers/forget-password',
+    method: 'POST',
+    path: '/api/passengers/forget-password',
+    // Signed out: no session to renew.
+    session: false,
+    reach: toNewPassword,
+    act: resetPassword,
+    failed: (page) => snack(page, 'Something went wrong. Please try again.'),
+    retry: resetPassword,
+    done: (page) => expect(snack(page, 'Your password has been changed.')).toBeVisible(),
+  },
   {
     name: 'POST /api/passengers/update-profile',
     method: 'POST',

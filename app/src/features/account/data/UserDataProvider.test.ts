@@ -258,6 +258,16 @@ describe('UserDataProvider with scripted answers', () => {
       expect(transport.requests[0]!.url).toBe(`${api}/passengers/check-phone-number?phone_number=+251911223344`);
     },
   );
+
+  it.each([
+    ['cut short', '{"message":'],
+    ['a page that is not JSON', '<html>Sign in to the Wi-Fi</html>'],
+  ])('fails a password reset answered 200 %s: nothing says the new password was set', async (_case, body) => {
+    const { user } = provider(answer(200, body), api);
+    await expect(user.forgetPassword({ phone_number: '+251911223344', new_password: 'newpass9' })).rejects.toThrow(
+      'the password reset was answered unreadably',
+    );
+  });
 });
 
 describe('UserDataProvider profile calls against the stand-in', () => {

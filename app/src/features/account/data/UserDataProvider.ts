@@ -143,7 +143,7 @@ export class UserDataProvider {
 
   /** Sets a new password for the number (proven by a code just before). */
   async forgetPassword(values: ForgetPasswordValues): Promise<void> {
-    await withRenewal(
+    const response = await withRenewal(
       () =>
         this.http.post(
           `${this.apiBaseUrl}/passengers/forget-password`,
@@ -153,6 +153,8 @@ export class UserDataProvider {
         ),
       { refresh: () => this.session.refreshToken() },
     );
+    // As for a password change: saying it was set while the old one still signs in would lock the passenger out.
+    if (!readsAsJson(response.body)) throw new MessageError('the password reset was answered unreadably');
   }
 
   /**
