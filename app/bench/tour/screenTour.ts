@@ -157,6 +157,8 @@ export const legs: Leg[] = [
       await expect(page.locator('.splash')).toBeVisible();
       await visit('splash');
       await expect(page.getByTestId('home-banner')).toBeVisible({ timeout: 30_000 });
+      // The fonts the landing screen asked for arrive first: a font cut off on its way stays missing in that page.
+      await page.evaluate(() => document.fonts.ready);
       await context.setOffline(true);
       await expect(page.getByTestId('offline-notice')).toBeVisible();
       await visit('landing-offline');
