@@ -1,5 +1,6 @@
 import type { HttpClient } from '../../../core/http/HttpClient';
 import { latLng } from '../../../core/geo/LatLng';
+import { MessageError } from '../../../core/http/statusError';
 import { Session } from '../../../core/log/Session';
 import type { DevicePosition, Location } from '../../../platform/location/Location';
 import { ReverseLocation } from './ReverseLocation';
@@ -18,6 +19,9 @@ import {
 const NO_LOCATION_ENABLED = 'NoLocation Enabled';
 const PERMISSIONS_DENIED = 'Location permissions are denied';
 const PERMISSIONS_PERMANENTLY_DENIED = 'Location permissions are permanently denied, we cannot request permissions.';
+
+/** The device's position is known but the map service gave no address for it (as against no position at all). */
+export class AddressLookupError extends MessageError {}
 
 /** The passenger-position report of the account client (`UserDataProvider`). */
 export interface PassengerAvailability {
@@ -67,7 +71,7 @@ export class ReverseGocoding {
     try {
       return await this.#geocode(position);
     } catch {
-      throw failure(FAILED_TO_LOAD_LOCATION);
+      throw new AddressLookupError(FAILED_TO_LOAD_LOCATION);
     }
   }
 

@@ -73,7 +73,7 @@ describe('SavedLocationBloc', () => {
       true,
       new SavedLocationsLoadSuccess([new SavedLocation('Work', '', ''), new SavedLocation('Home', '', '')]),
     ],
-    ['a refused session ends in the failure', false, new SavedLocationOperationFailure()],
+    ['a refused session ends in the failure that leads to sign-in', false, new SavedLocationOperationFailure(true)],
   ])('%s', async (_case, signIn, last) => {
     const { provider } = await client({ signIn });
     // The loading state it emits first equals the one it starts in, so it is not seen again.

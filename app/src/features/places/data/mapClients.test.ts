@@ -13,7 +13,7 @@ import { LocationPredictionDataProvider } from './LocationPredictionDataProvider
 import { decimalText, type MapsEndpoint } from './mapsRequest';
 import { LocationPrediction } from './LocationPrediction';
 import { PlaceDetailDataProvider } from './PlaceDetailDataProvider';
-import { ReverseGocoding } from './ReverseGocoding';
+import { AddressLookupError, ReverseGocoding } from './ReverseGocoding';
 
 const ok = (body: unknown): TransportResponse => ({ status: 200, headers: {}, body: JSON.stringify(body) });
 const GEOCODED = { results: [{ formatted_address: 'Churchill Ave, Addis Ababa' }], status: 'OK' };
@@ -222,6 +222,13 @@ describe('map service answers and failures', () => {
     await expect(call(answering(response))).rejects.toMatchObject({ message: message });
   });
 
+  it.each([
+    ['a server error', status(500)],
+    ['a page that is not JSON', { status: 200, headers: {}, body: '<html>' }],
+  ])('fails the device geocode on %s as a failed address lookup, once the position is known', async (_l, response) => {
+    await expect(answering(response).geocoding.getLocationByLtlng()).rejects.toBeInstanceOf(AddressLookupError);
+  });
+
   it('lets decoding errors of the delivery geocode and pickup directions through unchanged', async () => {
     const c = answering({ status: 200, headers: {}, body: '<html>' });
     await expect(c.geocoding.getLocationByLtlngFromDelivery({ lat: 9, lng: 38 })).rejects.toThrow(SyntaxError);
@@ -246,7 +253,10 @@ describe('map service answers and failures', () => {
     const transport = new MemoryHttpTransport(() => ok(GEOCODED));
     const c = clients(transport, ENDPOINT);
     arrange(c);
-    await expect(c.geocoding.getLocationByLtlng()).rejects.toMatchObject({ message: 'Failed to load location' });
+    const error = await c.geocoding.getLocationByLtlng().catch((e: unknown) => e);
+    expect(error).toMatchObject({ message: 'Failed to load location' });
+    // Not the map service's failure: nothing to ask it again for.
+    expect(error).not.toBeInstanceOf(AddressLookupError);
     expect(transport.requests).toEqual([]);
     expect(c.closed).toEqual(closed);
     expect(c.trip.pickup).toBeNull();

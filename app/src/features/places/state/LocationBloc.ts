@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
+import { AddressLookupError } from '../data/ReverseGocoding';
 import type { ReverseLocationRepository } from '../data/ReverseLocationRepository';
 import { ReverseLocationLoad, type LocationEvent } from './LocationEvent';
 import {
@@ -19,8 +20,8 @@ export class LocationBloc extends Bloc<LocationEvent, LocationState> {
     emit(new ReverseLocationLoading());
     try {
       emit(new ReverseLocationLoadSuccess(await this.reverseLocationRepository.getLocationByLatlng()));
-    } catch {
-      emit(new ReverseLocationOperationFailure());
+    } catch (error) {
+      emit(new ReverseLocationOperationFailure(error instanceof AddressLookupError));
     }
   }
 }

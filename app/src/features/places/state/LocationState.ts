@@ -18,4 +18,12 @@ export class ReverseLocationLoadSuccess extends LocationState {
   }
 }
 
-export class ReverseLocationOperationFailure extends LocationState {}
+export class ReverseLocationOperationFailure extends LocationState {
+  /** The position was found and only its address could not be had: the map service failed, and can be asked again. */
+  constructor(readonly addressLookup = false) {
+    super();
+  }
+  override get props() {
+    return [this.addressLookup];
+  }
+}

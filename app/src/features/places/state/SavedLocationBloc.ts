@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
+import { isUnauthorised } from '../../../core/http/statusError';
 import type { SavedLocationRepository } from '../data/SavedLocationRepository';
 import { SavedLocationsLoad, type SavedLocationEvent } from './SavedLocationEvent';
 import {
@@ -19,8 +20,8 @@ export class SavedLocationBloc extends Bloc<SavedLocationEvent, SavedLocationSta
     emit(new SavedLocationsLoading());
     try {
       emit(new SavedLocationsLoadSuccess(await this.savedLocationRepository.getSavedLocations()));
-    } catch {
-      emit(new SavedLocationOperationFailure());
+    } catch (error) {
+      emit(new SavedLocationOperationFailure(isUnauthorised(error)));
     }
   }
 }

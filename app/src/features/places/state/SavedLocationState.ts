@@ -19,7 +19,13 @@ export class SavedLocationsLoadSuccess extends SavedLocationState {
   }
 }
 
-/** One value whatever the cause: the code it carries is always 404. */
+/** Whatever the cause, the code it carries is always 404; a session the backend would not renew is told apart. */
 export class SavedLocationOperationFailure extends SavedLocationState {
   readonly code = 404;
+  constructor(readonly unauthorised = false) {
+    super();
+  }
+  override get props() {
+    return [this.unauthorised];
+  }
 }

@@ -25,6 +25,7 @@ import {
   DirectionLoadSuccess,
   DirectionOperationFailure,
 } from './DirectionState';
+import { AddressLookupError } from '../data/ReverseGocoding';
 import { LocationBloc } from './LocationBloc';
 import { ReverseLocationLoad } from './LocationEvent';
 import { ReverseLocationLoading, ReverseLocationLoadSuccess, ReverseLocationOperationFailure } from './LocationState';
@@ -57,19 +58,26 @@ const route = new Direction('6 mins', '1.3 km', 362, 1310, 'kviyHviWoKoUwG_X');
 const edna = new LocationPrediction('p1', 'Edna Mall', 'Bole');
 
 describe('LocationBloc', () => {
-  it('starts loading, then shows the address or the failure', async () => {
-    const repo = scripted(new ReverseLocation('Bole Rd'), new Error('Failed to load location'));
+  it('starts loading, then shows the address or the failure, telling a failed address lookup from no position', async () => {
+    const repo = scripted(
+      new ReverseLocation('Bole Rd'),
+      new Error('Failed to load location'),
+      new AddressLookupError('Failed to load location'),
+    );
     await blocTest({
       build: () => new LocationBloc({ getLocationByLatlng: repo.next } as unknown as ReverseLocationRepository),
       act: (bloc) => {
         expect(bloc.state).toEqual(new ReverseLocationLoading());
         bloc.add(new ReverseLocationLoad());
         bloc.add(new ReverseLocationLoad());
+        bloc.add(new ReverseLocationLoad());
       },
       expect: [
         new ReverseLocationLoadSuccess(new ReverseLocation('Bole Rd')),
         new ReverseLocationLoading(),
-        new ReverseLocationOperationFailure(),
+        new ReverseLocationOperationFailure(false),
+        new ReverseLocationLoading(),
+        new ReverseLocationOperationFailure(true),
       ],
     });
   });

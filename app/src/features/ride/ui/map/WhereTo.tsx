@@ -119,6 +119,15 @@ export function WhereTo({ onRouteRequested, hasPositionFix }: Props) {
     if (state instanceof ReverseLocationLoadSuccess || state instanceof ReverseLocationOperationFailure) {
       setDialog((open) => (open?.kind === 'address' ? null : open));
     }
+    // Without an address the search cannot open: the passenger is told, and may ask again.
+    if (state instanceof ReverseLocationOperationFailure && state.addressLookup) {
+      void ShowSnack.show({
+        message: t('location_not_found_message'),
+        background: SnackColors.error,
+        textColor: SnackColors.white,
+        action: { text: t('try_again'), handler: () => locationBloc.add(new ReverseLocationLoad()) },
+      });
+    }
   });
 
   const resetSuggestions = () => predictionBloc.add(new LocationPredicationChangeToInitalState());

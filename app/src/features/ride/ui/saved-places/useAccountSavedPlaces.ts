@@ -7,6 +7,7 @@ import {
   SavedLocationsLoadSuccess,
   type SavedLocation,
 } from '../../../places';
+import { useSignInWhenRefused } from '../trip/useSignInWhenRefused';
 
 const NONE: readonly SavedLocation[] = [];
 
@@ -22,6 +23,7 @@ export function useAccountSavedPlaces() {
     (holder) => holder.add(new SavedLocationsLoad()),
   );
   const state = useBlocState(bloc);
+  useSignInWhenRefused(bloc, (s) => s instanceof SavedLocationOperationFailure && s.unauthorised);
   return {
     places: state instanceof SavedLocationsLoadSuccess ? state.savedLocations : NONE,
     failed: state instanceof SavedLocationOperationFailure,
