@@ -119,15 +119,39 @@ test.describe('every list says when it failed and when it is empty', () => {
         await expect(page.getByTestId('home-banner')).toBeVisible();
       });
 
-  test('a list that failed for want of a connection loads by itself once the connection is back', async ({
+  test('a screen and a list that failed for want of a connection load by themselves once the connection is back', async ({
     page,
     context,
   }) => {
     const t = appTexts('en');
     await keepAppFilesLocal(page);
+    // The history screen's code stays off the device until the connection is back (the landing screen would
+    // otherwise fetch it while idle, before the journey goes offline).
+    let historyCodeReachable = false;
+    await page.route('**/assets/HistoryPage-*.js', (route) =>
+      historyCodeReachable ? route.fallback() : route.abort('internetdisconnected'),
+    );
     await signInAsNew(page, '979112345', 'en');
+    const history = ROWS[0]!;
+    const back = async () => {
+      await page.getByRole('button', { name: t.back }).locator('visible=true').first().click();
+      await expect(page.getByTestId('home-banner')).toBeVisible();
+    };
+
+    // A screen not opened before has no code on the device yet: it says so, and opens by itself once back online.
     await context.setOffline(true);
-    await openList(page, ROWS[0]!, t);
+    await page.locator('ion-menu-button').click();
+    await page.locator('.nav-drawer__row', { hasText: t[history.drawerKey] }).click();
+    await expect(page.getByTestId('screen-code-failed')).toContainText(t.screen_code_unavailable!);
+    await shot(page, 'en-screen-code-failed');
+    historyCodeReachable = true;
+    await context.setOffline(false);
+    await expect(page.getByTestId('history-empty')).toHaveText(t.no_trip_history!);
+    await back();
+
+    // Its list, asked for without a connection, fails and loads by itself once the connection is back.
+    await context.setOffline(true);
+    await openList(page, history, t);
     await expect(page.getByTestId('history-error')).toBeVisible();
     await context.setOffline(false);
     await expect(page.getByTestId('history-empty')).toHaveText(t.no_trip_history!);

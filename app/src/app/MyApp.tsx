@@ -12,6 +12,7 @@ import { AppRoute } from './AppRoute';
 import { LocaleFrame } from './LocaleFrame';
 import { NewVersionPrompt } from './NewVersionPrompt';
 import { PlatformProvider } from '../platform/PlatformContext';
+import { FailedScreen } from './FailedScreen';
 import { ScreenBoundary } from './ScreenBoundary';
 import { ScreenLoading } from './ScreenLoading';
 import { prefetchWhenIdle } from './idlePrefetch';
@@ -69,7 +70,7 @@ export function MyApp({ platform, repositories, blocs, theme }: Props) {
                     renderEntry={(element) => (
                       <ScreenBoundary
                         onError={(error) => void platform.crash.recordFrameworkError(error)}
-                        fallback={<FailedScreen />}
+                        fallback={(failure) => <FailedScreen {...failure} />}
                       >
                         <Suspense fallback={<ScreenLoading />}>{element}</Suspense>
                       </ScreenBoundary>
@@ -97,17 +98,6 @@ function ClosedScreen() {
             <p>{t('app_closed')}</p>
           </div>
         </div>
-      </IonContent>
-    </IonPage>
-  );
-}
-
-function FailedScreen() {
-  const t = useT();
-  return (
-    <IonPage>
-      <IonContent className="ion-padding" data-testid="screen-failed">
-        <p>{t('screen_failed')}</p>
       </IonContent>
     </IonPage>
   );

@@ -27,7 +27,11 @@ describe('a screen that throws', () => {
       createElement(NavigatorView, {
         navigator: nav,
         renderEntry: (element) =>
-          createElement(ScreenBoundary, { onError, fallback: createElement('p', null, 'fallback'), children: element }),
+          createElement(ScreenBoundary, {
+            onError,
+            fallback: () => createElement('p', null, 'fallback'),
+            children: element,
+          }),
       }),
     );
     expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'screen exploded' }), expect.anything());

@@ -1,24 +1,33 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
+/** What went wrong with a screen, and how to try showing it again. */
+export interface ScreenFailure {
+  error: unknown;
+  retry: () => void;
+}
+
 interface Props {
   onError: (error: unknown, info: ErrorInfo) => void;
-  fallback: ReactNode;
+  fallback: (failure: ScreenFailure) => ReactNode;
   children: ReactNode;
 }
 
 /** Keeps one failing screen from taking the whole app down; the error goes to the crash reporter. */
-export class ScreenBoundary extends Component<Props, { failed: boolean }> {
-  override state = { failed: false };
+export class ScreenBoundary extends Component<Props, { failed: { error: unknown } | null }> {
+  override state: { failed: { error: unknown } | null } = { failed: null };
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): { failed: { error: unknown } } {
+    return { failed: { error } };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     this.props.onError(error, info);
   }
 
+  readonly #retry = () => this.setState({ failed: null });
+
   override render(): ReactNode {
-    return this.state.failed ? this.props.fallback : this.props.children;
+    const { failed } = this.state;
+    return failed ? this.props.fallback({ error: failed.error, retry: this.#retry }) : this.props.children;
   }
 }

@@ -14,7 +14,7 @@ const show = async (Screen: LazyView<typeof Greeting>) => {
   let view: ReturnType<typeof render> | undefined;
   await act(async () => {
     view = render(
-      <ScreenBoundary onError={() => {}} fallback={<p>failed</p>}>
+      <ScreenBoundary onError={() => {}} fallback={() => <p>failed</p>}>
         <Suspense fallback={<p>loading</p>}>
           <Screen name="Selam" />
         </Suspense>
