@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures/passengerApp';
+import { expect, signInButton, test } from './fixtures/passengerApp';
 import { declareCells, type CallRow } from './fixtures/faultTable';
 import { cancelOpenRequests, pressSend, snack, toCategories } from './fixtures/rideCells';
 import { driversAccept, fleet } from './fixtures/rideFlow';
@@ -22,10 +22,35 @@ async function toReview(page: Page): Promise<void> {
   await fourth.click({ position: { x: (await fourth.boundingBox())!.width - 4, y: 10 } });
 }
 
+/** A request sent and still searching; the first driver offered takes it a few seconds later. */
+async function toAcceptance(page: Page): Promise<void> {
+  await driversAccept({ afterS: 4, boardingS: 600, timeScale: 1 });
+  await toCategories(page);
+  await pressSend(page);
+  await expect(page.getByTestId('waiting-panel')).toBeVisible();
+}
+
+const driverFailed = (page: Page) => page.getByTestId('driver-load-failed');
+
 const submit = (page: Page) => page.getByTestId('review-submit').click();
 
 /** The calls at a trip's end. */
 const ROWS: CallRow[] = [
+  {
+    // The record the send loaded is in by then: this is the accepting driver's, which the driver's card loads.
+    name: 'GET /api/drivers/get-driver/:id (the accepted driver)',
+    method: 'GET',
+    path: '/api/drivers/get-driver/*',
+    session: true,
+    reach: toAcceptance,
+    // The driver's acceptance makes the call: the passenger waits for it (a refused session leaves for sign-in).
+    act: (page) => expect(page.getByTestId('on-the-way-panel').or(signInButton(page))).toBeVisible({ timeout: 30_000 }),
+    failed: driverFailed,
+    retry: (page) => driverFailed(page).getByRole('button', { name: 'Try again' }).click(),
+    done: (page) => expect(page.getByTestId('driver-name')).toBeVisible(),
+    // The accepted trip resumes after the new sign-in, with its driver.
+    signedInAgain: (page) => expect(page.getByTestId('driver-name')).toBeVisible(),
+  },
   {
     name: 'POST /api/reviews/create-review',
     method: 'POST',
