@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, signInButton, test } from './fixtures/passengerApp';
 import { declareCells, type CallRow } from './fixtures/faultTable';
 import { cancelOpenRequests, pressSend, snack, toCategories } from './fixtures/rideCells';
-import { driversAccept, fleet } from './fixtures/rideFlow';
+import { driversAccept, fleet, holdSos, hurryUntil } from './fixtures/rideFlow';
 
 /** The ride runs this much faster than life, from the request on. */
 const RIDE_TIME_SCALE = 300;
@@ -30,6 +30,17 @@ async function toAcceptance(page: Page): Promise<void> {
   await expect(page.getByTestId('waiting-panel')).toBeVisible();
 }
 
+/** A trip under way: accepted, boarded and started, the fleet hurried between. */
+async function toStartedTrip(page: Page): Promise<void> {
+  await driversAccept({ afterS: 2, boardingS: 2, timeScale: 1 });
+  await toCategories(page);
+  await pressSend(page);
+  await expect(page.getByTestId('waiting-panel')).toBeVisible();
+  await hurryUntil(page.getByTestId('started-panel'), 60_000);
+}
+
+const sosOffer = (page: Page) => page.locator('ion-modal.sos-fallback');
+
 const driverFailed = (page: Page) => page.getByTestId('driver-load-failed');
 
 const submit = (page: Page) => page.getByTestId('review-submit').click();
@@ -50,6 +61,24 @@ const ROWS: CallRow[] = [
     done: (page) => expect(page.getByTestId('driver-name')).toBeVisible(),
     // The accepted trip resumes after the new sign-in, with its driver.
     signedInAgain: (page) => expect(page.getByTestId('driver-name')).toBeVisible(),
+  },
+  {
+    name: 'POST /api/emergency-reports/create-emergency-report',
+    method: 'POST',
+    path: '/api/emergency-reports/create-emergency-report',
+    session: true,
+    reach: toStartedTrip,
+    act: holdSos,
+    // An alert that could not be sent offers the police's number and a text to the emergency contact at once.
+    failed: (page) => sosOffer(page).getByTestId('sos-call-police'),
+    // In an emergency the offer stays, whatever the session: signing in again would come between.
+    refusedRenewalEnds: 'message',
+    retry: async (page) => {
+      await sosOffer(page).getByRole('button', { name: 'Close' }).click();
+      await expect(sosOffer(page)).toBeHidden();
+      await holdSos(page);
+    },
+    done: (page) => expect(snack(page, 'Your emergency alert has been sent.')).toBeVisible(),
   },
   {
     name: 'POST /api/reviews/create-review',
