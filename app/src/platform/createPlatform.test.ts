@@ -23,6 +23,10 @@ import { MetaThemeColorStatusBar } from './status-bar/MetaThemeColorStatusBar';
 import { BrowserSystemHandoff } from './system-handoff/BrowserSystemHandoff';
 import { CapacitorSystemHandoff } from './system-handoff/CapacitorSystemHandoff';
 import { EventSourceRealtimeDatabase } from './realtime-db/EventSourceRealtimeDatabase';
+import { createNativeOnDemandAdapters } from './nativeAdapters';
+import type { OnDemandPorts } from './on-demand/OnDemandPorts';
+import { HttpPlacesClient } from './places-client/HttpPlacesClient';
+import { loadWebOnDemandAdapters } from './webAdapters';
 import { CapacitorSqliteEngine } from './sql/CapacitorSqliteDatabase';
 import { SqlJsEngine } from './sql/SqlJsDatabase';
 
@@ -39,9 +43,6 @@ const web: Expected = {
   statusBar: MetaThemeColorStatusBar,
   imagePicker: FileInputImagePicker,
   backButton: HistoryBackButton,
-  sql: SqlJsEngine,
-  realtimeDb: EventSourceRealtimeDatabase,
-  phoneVerification: StandInPhoneVerification,
   push: StandInPushMessaging,
 };
 const device = {
@@ -52,11 +53,16 @@ const device = {
   statusBar: CapacitorStatusBar,
   imagePicker: CapacitorImagePicker,
   backButton: CapacitorBackButton,
-  sql: CapacitorSqliteEngine,
-  realtimeDb: EventSourceRealtimeDatabase,
-  phoneVerification: FirebasePhoneVerification,
   push: CapacitorPushMessaging,
 };
+
+const webOnDemand: Expected = {
+  sql: SqlJsEngine,
+  realtimeDb: EventSourceRealtimeDatabase,
+  phoneVerification: StandInPhoneVerification,
+  places: HttpPlacesClient,
+};
+const { http, connectivity } = createMemoryPlatform();
 
 describe('createPlatform', () => {
   it.each<[string, Expected]>([
@@ -67,6 +73,20 @@ describe('createPlatform', () => {
     const platform = await createPlatform(settings, runtime(name));
     for (const [port, adapter] of Object.entries(expected)) {
       expect(platform[port as keyof Platform], port).toBeInstanceOf(adapter);
+    }
+  });
+
+  it.each<[string, () => Promise<OnDemandPorts>, Expected]>([
+    ['browser', () => loadWebOnDemandAdapters(settings, http, connectivity), webOnDemand],
+    [
+      'device',
+      async () => createNativeOnDemandAdapters('android', settings, http, connectivity),
+      { ...webOnDemand, sql: CapacitorSqliteEngine, phoneVerification: FirebasePhoneVerification },
+    ],
+  ])('builds the %s adapters of the ports no first screen uses', async (_, build, expected) => {
+    const ports = await build();
+    for (const [port, adapter] of Object.entries(expected)) {
+      expect(ports[port as keyof OnDemandPorts], port).toBeInstanceOf(adapter);
     }
   });
 

@@ -2,12 +2,11 @@ import { Capacitor } from '@capacitor/core';
 import type { BuildConfig } from '../config/settings';
 import { HtmlAudioClipPlayer } from './audio/HtmlAudioClipPlayer';
 import { CapacitorConnectivity } from './connectivity/CapacitorConnectivity';
-import { watchOnline } from './connectivity/watchOnline';
 import { CapacitorLocation } from './location/CapacitorLocation';
 import { BroadcastChannelMessagePorts } from './message-ports/BroadcastChannelMessagePorts';
 import type { Platform } from './Platform';
 import { CapacitorPreferences } from './preferences/CapacitorPreferences';
-import { EventSourceRealtimeDatabase } from './realtime-db/EventSourceRealtimeDatabase';
+import { lazyPorts } from './on-demand/lazyPorts';
 
 export type { Platform } from './Platform';
 export { createMemoryPlatform } from './createMemoryPlatform';
@@ -33,14 +32,18 @@ export async function createPlatform(settings: BuildConfig, runtime: Runtime = C
   const preferences = new CapacitorPreferences(Preferences);
   const own = native
     ? await import('./nativeAdapters').then((m) => ({
-        ...m.createNativeAdapters(runtime.getPlatform(), settings),
+        ...m.createNativeAdapters(runtime.getPlatform()),
         settingsPages: m.nativeSettingsPages,
+        onDemand: (http: Platform['http'], connectivity: Platform['connectivity']) =>
+          Promise.resolve(m.createNativeOnDemandAdapters(runtime.getPlatform(), settings, http, connectivity)),
       }))
     : await import('./webAdapters').then((m) => ({
         ...m.createWebAdapters(settings, preferences),
         settingsPages: undefined,
+        onDemand: (http: Platform['http'], connectivity: Platform['connectivity']) =>
+          m.loadWebOnDemandAdapters(settings, http, connectivity),
       }));
-  const { settingsPages, ...adapters } = own;
+  const { settingsPages, onDemand, ...adapters } = own;
   const connectivity = new CapacitorConnectivity(Network, {
     unknownAs: native ? 'other' : 'wifi',
     settingsPage: settingsPages && (() => settingsPages.openNetwork()),
@@ -51,15 +54,6 @@ export async function createPlatform(settings: BuildConfig, runtime: Runtime = C
     connectivity.kinds().catch(() => undefined),
     Geolocation.checkPermissions().catch(() => undefined),
   ]);
-  // The web view's own EventSource on devices too: the database answers it with CORS allowed.
-  const realtimeDb = new EventSourceRealtimeDatabase({
-    url: settings.realtimeDbUrl,
-    eventSource: (url) => new EventSource(url),
-    http: adapters.http,
-  });
-  watchOnline(connectivity, (online) => {
-    if (online) realtimeDb.reconnectWaiting();
-  });
   return {
     ...adapters,
     preferences,
@@ -67,6 +61,7 @@ export async function createPlatform(settings: BuildConfig, runtime: Runtime = C
     location: new CapacitorLocation(Geolocation, settingsPages ? { web: false, settingsPages } : { web: true }),
     audio: new HtmlAudioClipPlayer(),
     messagePorts: new BroadcastChannelMessagePorts(),
-    realtimeDb,
+    // Built at their first use, with the code of the screens that use them.
+    ...lazyPorts(() => onDemand(adapters.http, connectivity)),
   };
 }

@@ -32,6 +32,10 @@ import { CapacitorSqliteEngine } from './sql/CapacitorSqliteDatabase';
 import { CapacitorStatusBar } from './status-bar/CapacitorStatusBar';
 import { CapacitorSystemHandoff } from './system-handoff/CapacitorSystemHandoff';
 import type { WebOnlyPorts } from './webAdapters';
+import type { Connectivity } from './connectivity/Connectivity';
+import type { HttpTransport } from './http/HttpTransport';
+import type { OnDemandPorts } from './on-demand/OnDemandPorts';
+import { createRealtimeDatabase } from './on-demand/realtimeDatabase';
 
 /**
  * iOS allows apps to open only their own settings page (the location switch
@@ -82,7 +86,7 @@ function appIdentityHeaders(platformName: string): () => Promise<Record<string, 
 }
 
 /** The device counterparts of the browser-only adapters; in-app updates exist only on Android. */
-export function createNativeAdapters(platformName: string, settings: BuildConfig): WebOnlyPorts {
+export function createNativeAdapters(platformName: string): WebOnlyPorts {
   const http = new CapacitorHttpTransport();
   return {
     secureStore: new CapacitorSecureStore(SecureStorage),
@@ -95,9 +99,21 @@ export function createNativeAdapters(platformName: string, settings: BuildConfig
     imagePicker: new CapacitorImagePicker(Camera),
     backButton: new CapacitorBackButton(),
     http,
+    push: new CapacitorPushMessaging(firebaseMessaging(), App),
+  };
+}
+
+/** The device's adapters of the ports no first screen uses; their code came with the rest of the device's. */
+export function createNativeOnDemandAdapters(
+  platformName: string,
+  settings: BuildConfig,
+  http: HttpTransport,
+  connectivity: Connectivity,
+): OnDemandPorts {
+  return {
+    realtimeDb: createRealtimeDatabase(settings, http, connectivity),
     sql: new CapacitorSqliteEngine(new SQLiteConnection(CapacitorSQLite)),
     phoneVerification: new FirebasePhoneVerification(async () => firebaseAuthentication()),
-    push: new CapacitorPushMessaging(firebaseMessaging(), App),
     places: new HttpPlacesClient({
       http,
       host: settings.mapsHost,

@@ -5,8 +5,7 @@ import { StandInCrashReporter } from './crash-reporter/StandInCrashReporter';
 import { FetchHttpTransport } from './http/FetchHttpTransport';
 import { FileInputImagePicker } from './image-picker/FileInputImagePicker';
 import { WebOrientation } from './orientation/WebOrientation';
-import { StandInPhoneVerification } from './phone-verification/StandInPhoneVerification';
-import { HttpPlacesClient } from './places-client/HttpPlacesClient';
+import type { OnDemandPorts } from './on-demand/OnDemandPorts';
 import type { Platform } from './Platform';
 import type { Preferences } from './preferences/Preferences';
 import { ServiceWorkerNotifications } from './push-messaging/NotificationDisplay';
@@ -14,8 +13,6 @@ import { StandInPushMessaging } from './push-messaging/StandInPushMessaging';
 import { WebCryptoSecureStore } from './secure-store/WebCryptoSecureStore';
 import { AppWorker } from './service-worker/AppWorker';
 import { ServiceWorkerShellUpdate } from './shell-update/ServiceWorkerShellUpdate';
-import { IndexedDbSqlFileStore } from './sql/IndexedDbSqlFileStore';
-import { SqlJsEngine } from './sql/SqlJsDatabase';
 import { MetaThemeColorStatusBar } from './status-bar/MetaThemeColorStatusBar';
 import { BrowserSystemHandoff } from './system-handoff/BrowserSystemHandoff';
 
@@ -31,10 +28,7 @@ export type WebOnlyPorts = Pick<
   | 'imagePicker'
   | 'backButton'
   | 'http'
-  | 'sql'
-  | 'phoneVerification'
   | 'push'
-  | 'places'
 >;
 
 /** The ports whose browser adapters differ from the device ones. */
@@ -53,11 +47,6 @@ export function createWebAdapters(settings: BuildConfig, preferences: Preference
     imagePicker: new FileInputImagePicker(),
     backButton: new HistoryBackButton(),
     http,
-    sql: new SqlJsEngine({
-      load: () => import('./sql/sqlJsBrowser').then((m) => m.loadBrowserSqlJs()),
-      files: new IndexedDbSqlFileStore(),
-    }),
-    phoneVerification: new StandInPhoneVerification(http, settings.verificationUrl),
     push: new StandInPushMessaging({
       url: settings.pushStreamUrl,
       http,
@@ -66,7 +55,16 @@ export function createWebAdapters(settings: BuildConfig, preferences: Preference
       eventSource: (url) => new EventSource(url),
       notifications: new ServiceWorkerNotifications(worker),
     }),
-    // A browser names the calling page itself (its origin); there are no app headers to add.
-    places: new HttpPlacesClient({ http, host: settings.mapsHost, key: settings.mapsKey }),
   };
+}
+
+/** The browser's adapters of the ports no first screen uses, with their code. */
+export function loadWebOnDemandAdapters(
+  settings: BuildConfig,
+  http: Platform['http'],
+  connectivity: Platform['connectivity'],
+): Promise<OnDemandPorts> {
+  return import('./on-demand/webOnDemandAdapters').then((m) =>
+    m.createWebOnDemandAdapters(settings, http, connectivity),
+  );
 }
