@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent } from '@testing-library/react';
+import { act, cleanup, fireEvent, waitFor } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBlocRegistry, createRepositoryRegistry } from '../core/bloc';
@@ -71,7 +71,12 @@ describe('a screen that could not be shown', () => {
     }));
     expect(view.getByTestId('screen-failed').textContent).toContain('Something went wrong on this screen.');
     expect(view.queryByText('Try again')).toBeNull();
-    act(() => void fireEvent.click(view.container.querySelector('ion-button.back-button')!));
+    const back = await waitFor(() => {
+      const button = view.container.querySelector('ion-button.back-button');
+      if (!button) throw new Error('no back control yet');
+      return button;
+    });
+    act(() => void fireEvent.click(back));
     expect(opened).toEqual([]);
     expect(view.container.querySelector(`[data-route="${Routes.landing}"]`)?.hasAttribute('hidden')).toBe(false);
   });

@@ -1,8 +1,7 @@
-import { BackButton } from '../shared/BackButton';
+import { useEffect, useState, type ComponentType } from 'react';
 import { ErrorState } from '../shared/ErrorState';
 import { isCodeFetchFailure } from '../shared/codeFetchFailure';
 import { IonContent, IonPage } from '../shared/ionic';
-import { SafeAppBar } from '../shared/SafeAppBar';
 import { useT } from '../l10n/LocalizationContext';
 import type { ScreenFailure } from './ScreenBoundary';
 
@@ -12,9 +11,10 @@ import type { ScreenFailure } from './ScreenBoundary';
  */
 export function FailedScreen({ error, retry }: ScreenFailure) {
   const t = useT();
+  const Bar = useFailedScreenBar();
   return (
     <IonPage>
-      <SafeAppBar title="" start={<BackButton />} />
+      {Bar && <Bar />}
       <IonContent className="ion-padding" data-testid="screen-failed">
         {isCodeFetchFailure(error) ? (
           <ErrorState text={t('screen_code_unavailable')} onRetry={retry} testId="screen-code-failed" />
@@ -24,4 +24,23 @@ export function FailedScreen({ error, retry }: ScreenFailure) {
       </IonContent>
     </IonPage>
   );
+}
+
+/**
+ * The app bar's code comes with the landing's (which a start keeps for offline use) rather than in the start
+ * script, where the sign-in would carry it unused; the message and its retry stand alone until it is in.
+ */
+function useFailedScreenBar(): ComponentType | null {
+  const [Bar, setBar] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let shown = true;
+    import('./FailedScreenBar').then(
+      (m) => shown && setBar(() => m.FailedScreenBar),
+      () => undefined, // no bar without its code: the retry below still leads on
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return Bar;
 }
