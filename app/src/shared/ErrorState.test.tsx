@@ -48,4 +48,13 @@ describe('ErrorState', () => {
     await act(async () => connectivity.setKinds(['wifi']));
     expect(onRetry).toHaveBeenCalledTimes(2);
   });
+
+  it('retries when the connection comes back before the first read of it has answered', async () => {
+    const connectivity = new MemoryConnectivity(['none']);
+    // A device slow to say how it is connected: the load failed offline, and the connection is back first.
+    connectivity.kinds = () => new Promise(() => {});
+    const { onRetry } = await open(connectivity);
+    await act(async () => connectivity.setKinds(['wifi']));
+    expect(onRetry).toHaveBeenCalledOnce();
+  });
 });

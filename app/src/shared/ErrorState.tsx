@@ -1,9 +1,10 @@
 import { alertCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useT } from '../l10n/LocalizationContext';
+import { isOnline } from '../platform/connectivity/Connectivity';
+import { usePlatform } from '../platform/PlatformContext';
 import { DecorativeIcon } from './DecorativeIcon';
 import { IonButton } from './ionic';
-import { useOnline } from './useOnline';
 import './listStates.css';
 
 interface Props {
@@ -20,17 +21,33 @@ interface Props {
  */
 export function ErrorState({ text, onRetry, testId }: Props) {
   const t = useT();
-  const online = useOnline();
-  const wasOffline = useRef(false);
+  const { connectivity } = usePlatform();
   const retry = useRef(onRetry);
   retry.current = onRetry;
   useEffect(() => {
-    if (!online) wasOffline.current = true;
-    else if (wasOffline.current) {
-      wasOffline.current = false;
-      retry.current();
-    }
-  }, [online]);
+    let wasOffline = false;
+    // Until the first read answers, the state the load failed in is unknown: a connection coming back in that
+    // moment is taken as a return (at worst one load more, where only the connection's kind changed).
+    let known = false;
+    const stop = connectivity.onChange((kinds) => {
+      const online = isOnline(kinds);
+      if (!online) wasOffline = true;
+      else if (wasOffline || !known) {
+        wasOffline = false;
+        retry.current();
+      }
+      known = true;
+    });
+    connectivity.kinds().then(
+      (kinds) => {
+        if (known) return;
+        known = true;
+        wasOffline = !isOnline(kinds);
+      },
+      () => undefined, // no answer is no news: the next change tells
+    );
+    return stop;
+  }, [connectivity]);
   return (
     <div className="list-state" role="alert" data-testid={testId}>
       <DecorativeIcon icon={alertCircleOutline} className="list-state__icon list-state__icon--error" />
