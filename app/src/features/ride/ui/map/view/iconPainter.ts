@@ -49,7 +49,7 @@ interface Point {
 /** While points glide, a drawing this often: a car at city speed moves a few pixels a second at street zooms. */
 export const GLIDE_FRAME_MS = 50;
 /** A point that stood still for longer glides no longer than this to its next place. */
-export const LONGEST_GLIDE_MS = 20_000;
+const LONGEST_GLIDE_MS = 20_000;
 
 /**
  * Draws many copies of one icon. Points are kept in world pixels at zoom 0, so
