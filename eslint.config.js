@@ -116,8 +116,6 @@ export default tseslint.config(
       'app/src/features/home/ui/**',
       'app/src/shared/phone/PhoneField.tsx',
       'app/src/shared/LoadingSpinner.tsx',
-      'app/src/shared/SafeAppBar.tsx',
-      'app/src/shared/BackButton.tsx',
       'app/src/shared/ErrorState.tsx',
       'app/src/shared/ProfilePhoto.tsx',
     ],

@@ -194,8 +194,11 @@ describe('the production build', () => {
 // built at start (the others come with the later screens' code): 157.5 and 184.0 KB. (The sign-in's code fetched
 // on demand as well came to 163.1 KB before it, 168.5 before the landing, and made the sign-in usable later: its
 // code then waits for the stored session to be read, and comes in fifteen pieces.) With the domains' faces free
-// of side effects: 156.8 and 182.0 KB, 157.0 and 182.2 with the work beside it; hence 158 and 183.
-const FIRST_LOAD_JS_LIMIT_KB = { 'sign-in': 158, landing: 183 } as const;
+// of side effects: 156.8 and 182.0 KB, 157.0 and 182.2 with the work beside it. The failed screen's app bar in
+// the start script, through the full Ionic import, then made them 276.3 and 287.6 KB; with the ports no first
+// screen uses built at their first use, and that app bar fetched when the failed screen is shown: 154.9 and
+// 180.1 KB; hence 155 and 181.
+const FIRST_LOAD_JS_LIMIT_KB = { 'sign-in': 155, landing: 181 } as const;
 const FIRST_LOAD_CSS_LIMIT_KB = 30;
 type FirstScreen = keyof typeof FIRST_LOAD_JS_LIMIT_KB;
 

@@ -1,9 +1,9 @@
+import { IonButton } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useNavigator } from '../core/navigation/react';
 import { useT } from '../l10n/LocalizationContext';
 import './BackButton.css';
 import { DecorativeIcon } from './DecorativeIcon';
-import { IonButton } from './ionic';
 
 interface Props {
   /** The arrow's colour; the default reads on the tinted app bar. */

@@ -1,4 +1,4 @@
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 
 const tinted = { '--background': 'var(--accent)', '--color': 'var(--on-accent)' } as CSSProperties;
