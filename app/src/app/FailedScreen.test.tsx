@@ -57,7 +57,7 @@ describe('a screen that could not be shown', () => {
       'This screen could not be opened: check your connection.',
     );
     reachable = true;
-    fireEvent.click(view.getByText('Try again'));
+    await act(async () => void fireEvent.click(view.getByText('Try again')));
     await settle();
     expect(view.queryByText('the screen')).not.toBeNull();
     expect(view.queryByTestId('screen-failed')).toBeNull();

@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { forgetFailedFetches } from '../shared/lazyView';
 
 /** What went wrong with a screen, and how to try showing it again. */
 export interface ScreenFailure {
@@ -21,6 +22,8 @@ export class ScreenBoundary extends Component<Props, { failed: { error: unknown 
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    // The failure is on screen: a screen whose code could not be fetched fetches it again when shown next.
+    forgetFailedFetches();
     this.props.onError(error, info);
   }
 

@@ -48,9 +48,14 @@ describe('a screen fetched on demand', () => {
     const Screen = lazyView(fetchCode, 'Greeting');
     const failed = await show(Screen);
     await vi.waitFor(() => expect(failed.container.textContent).toBe('failed'));
+    // Shown once, and not fetched over and over while the failure stands.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(failed.container.textContent).toBe('failed');
+    expect(fetchCode).toHaveBeenCalledOnce();
     failed.unmount();
     online = true;
     const again = await show(Screen);
     await vi.waitFor(() => expect(again.container.textContent).toBe('hello Selam'));
+    expect(fetchCode).toHaveBeenCalledTimes(2);
   });
 });

@@ -13,10 +13,23 @@ function renderLoaded<C extends Screen>(Loaded: C, props: ComponentProps<C>) {
   return <Loaded {...props} />;
 }
 
+/** Forgets, for each view whose fetch failed, that failed fetch: its next showing fetches again. */
+const failedFetches = new Set<() => void>();
+
+/**
+ * Called once an error boundary has shown a failure: every fetch that failed has then been seen to fail,
+ * and the next showing of its view (the boundary's retry, the screen opened again) fetches it again.
+ */
+export function forgetFailedFetches(): void {
+  for (const forget of failedFetches) forget();
+  failedFetches.clear();
+}
+
 /**
  * Wraps the screen exported as `name` by a module fetched on demand. Until the code is in, the screen
- * suspends (the nearest Suspense shows its progress state); a fetch that fails reaches the screen's error
- * boundary and is tried again the next time the screen opens, rather than being remembered as failed.
+ * suspends (the nearest Suspense shows its progress state). A fetch that fails is kept until the screen's
+ * error boundary has shown it, and fetched again the next time (or at a prefetch), rather than being
+ * remembered as failed.
  */
 export function lazyView<M extends Record<K, Screen>, K extends keyof M & string>(
   importModule: () => Promise<M>,
@@ -24,14 +37,20 @@ export function lazyView<M extends Record<K, Screen>, K extends keyof M & string
 ): LazyView<M[K]> {
   let loaded: M[K] | null = null;
   let pending: Promise<M[K]> | null = null;
-  const load = () =>
-    (pending ??= importModule().then(
-      (module) => (loaded = module[name]),
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    ));
-  const Screen = (props: ComponentProps<M[K]>) => renderLoaded(loaded ?? use(load()), props);
+  let failed: Promise<M[K]> | null = null;
+  const load = () => {
+    if (pending && pending !== failed) return pending;
+    const attempt = importModule().then((module) => (loaded = module[name]));
+    attempt.catch(() => {
+      failed = attempt;
+      failedFetches.add(() => {
+        if (pending === attempt) pending = null;
+      });
+    });
+    return (pending = attempt);
+  };
+  // The failed fetch itself goes on to `use`, which throws it to the boundary: a new fetch in its place would
+  // suspend again, and the screen would fetch and wait for good without ever saying it failed.
+  const Screen = (props: ComponentProps<M[K]>) => renderLoaded(loaded ?? use(pending ?? load()), props);
   return Object.assign(Screen, { load, displayName: `Lazy(${name})` });
 }
