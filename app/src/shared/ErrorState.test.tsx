@@ -8,7 +8,13 @@ import { createMemoryPlatform } from '../platform/createMemoryPlatform';
 import { renderScreen } from '../test/screenHarness';
 import { ErrorState } from './ErrorState';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+/** The moment a connection just back is given before the load is asked again. */
+const settleAfterReturn = () => act(async () => void vi.advanceTimersByTime(1_000));
 
 async function open(connectivity: MemoryConnectivity, locale?: Parameters<typeof renderScreen>[1]['locale']) {
   const platform = createMemoryPlatform();
@@ -34,18 +40,26 @@ describe('ErrorState', () => {
     expect(onRetry).toHaveBeenCalledOnce();
   });
 
-  it('retries by itself when a connection lost while it showed comes back, and only then', async () => {
+  it('retries by itself a moment after a connection lost while it showed comes back, and only then', async () => {
     const connectivity = new MemoryConnectivity(['none']);
     const { onRetry } = await open(connectivity);
     // The state at the start is read first.
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await act(async () => connectivity.setKinds(['mobile']));
+    expect(onRetry).not.toHaveBeenCalled();
+    // A change of connection kind while online is not a return, nor does it put the retry off.
+    await act(async () => connectivity.setKinds(['wifi']));
+    await settleAfterReturn();
     expect(onRetry).toHaveBeenCalledOnce();
-    // A change of connection kind while online is not a return.
+    // Lost again before the moment has passed: no retry into no connection.
+    await act(async () => connectivity.setKinds(['none']));
     await act(async () => connectivity.setKinds(['wifi']));
     await act(async () => connectivity.setKinds(['none']));
+    await settleAfterReturn();
     expect(onRetry).toHaveBeenCalledOnce();
     await act(async () => connectivity.setKinds(['wifi']));
+    await settleAfterReturn();
     expect(onRetry).toHaveBeenCalledTimes(2);
   });
 
@@ -54,7 +68,9 @@ describe('ErrorState', () => {
     // A device slow to say how it is connected: the load failed offline, and the connection is back first.
     connectivity.kinds = () => new Promise(() => {});
     const { onRetry } = await open(connectivity);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await act(async () => connectivity.setKinds(['wifi']));
+    await settleAfterReturn();
     expect(onRetry).toHaveBeenCalledOnce();
   });
 });

@@ -7,6 +7,9 @@ import { DecorativeIcon } from './DecorativeIcon';
 import { IonButton } from './ionic';
 import './listStates.css';
 
+/** How long after the connection is back a load that failed without it is asked again. */
+const RETURN_SETTLE_MS = 1_000;
+
 interface Props {
   /** One sentence, already translated. */
   text: string;
@@ -29,15 +32,23 @@ export function ErrorState({ text, onRetry, testId }: Props) {
     // Until the first read answers, the state the load failed in is unknown: a connection coming back in that
     // moment is taken as a return (at worst one load more, where only the connection's kind changed).
     let known = false;
-    const stop = connectivity.onChange((kinds) => {
+    let pendingRetry: ReturnType<typeof setTimeout> | undefined;
+    const stopChanges = connectivity.onChange((kinds) => {
       const online = isOnline(kinds);
-      if (!online) wasOffline = true;
-      else if (wasOffline || !known) {
+      if (!online) {
+        wasOffline = true;
+        clearTimeout(pendingRetry);
+      } else if (wasOffline || !known) {
         wasOffline = false;
-        retry.current();
+        // A connection just back is often not yet carrying requests: the load is asked again a moment later.
+        pendingRetry = setTimeout(() => retry.current(), RETURN_SETTLE_MS);
       }
       known = true;
     });
+    const stop = () => {
+      clearTimeout(pendingRetry);
+      stopChanges();
+    };
     connectivity.kinds().then(
       (kinds) => {
         if (known) return;

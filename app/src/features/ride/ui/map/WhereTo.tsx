@@ -103,6 +103,7 @@ export function WhereTo({ onRouteRequested, hasPositionFix }: Props) {
   const [pickupText, setPickupText] = useState('');
   const sheet = useRef<SearchSheetHandle>(null);
   const waiting = useRef<(() => void) | null>(null);
+  const addressFailedSnack = useRef<Promise<HTMLIonToastElement> | null>(null);
 
   useEffect(
     () => () => {
@@ -119,9 +120,11 @@ export function WhereTo({ onRouteRequested, hasPositionFix }: Props) {
     if (state instanceof ReverseLocationLoadSuccess || state instanceof ReverseLocationOperationFailure) {
       setDialog((open) => (open?.kind === 'address' ? null : open));
     }
-    // Without an address the search cannot open: the passenger is told, and may ask again.
+    // Without an address the search cannot open: the passenger is told, and may ask again. Once the address
+    // is found (that retry, or the search box's own), the message has had its day.
+    if (state instanceof ReverseLocationLoadSuccess) void addressFailedSnack.current?.then((snack) => snack.dismiss());
     if (state instanceof ReverseLocationOperationFailure && state.addressLookup) {
-      void ShowSnack.show({
+      addressFailedSnack.current = ShowSnack.show({
         message: t('location_not_found_message'),
         background: SnackColors.error,
         textColor: SnackColors.white,
