@@ -10,6 +10,7 @@ import {
   scrollToShowAll,
   signInAsDemoInAmharic,
 } from './fixtures/passengerApp';
+import { orderAtBackend } from './fixtures/deliveryForms';
 import { standIn } from './fixtures/standIn';
 
 const shot = screenshots('delivery-history-screens');
@@ -26,23 +27,7 @@ const backend = standIn.asPassenger;
 
 /** New orders made through the backend as the order screen makes them, so the list holds more than a page. */
 async function createOrders(token: string, receivers: string[]): Promise<void> {
-  for (const name of receivers) {
-    const res = await backend(token, 'POST', '/api/delivery/create-delivery', {
-      sender_name: 'Selam Tesfaye',
-      sender_phone_number: DEMO.phoneNumber,
-      reciever_phone_number: '+251933445566',
-      reciever_name: name,
-      sender_email: '',
-      reciever_email: '',
-      reciever_location: { latitude: 9.0333, longitude: 38.75 },
-      sender_location: { latitude: 8.995, longitude: 38.79 },
-      sender_address: { city: 'Addis Ababa', country: 'Ethiopia', street_address: 'Bole Road', house_number: '12' },
-      reciever_address: { city: 'Addis Ababa', country: 'Ethiopia', street_address: 'Piassa', house_number: '7' },
-      delivery_type: 'package',
-      delivery_summery: 'A box of books',
-    });
-    expect(res.status).toBe(201);
-  }
+  for (const name of receivers) await orderAtBackend(token, name);
 }
 
 /** Receivers "<name> 1" to "<name> <count>", in the order they are created. */

@@ -9,11 +9,11 @@ import {
   screenshots,
   signInAsDemoInAmharic,
 } from './fixtures/passengerApp';
+import { orderAtBackend } from './fixtures/deliveryForms';
 import { standIn } from './fixtures/standIn';
 
 const shot = screenshots('delivery-update-screens');
 const PICK_UP = { latitude: 8.995, longitude: 38.79 };
-const DROP_OFF = { latitude: 9.0333, longitude: 38.75 };
 
 /** The text input of a delivery field (Ionic keeps a disabled clone of a focused input). */
 const field = (page: Page, screenId: string, testId: string) =>
@@ -36,24 +36,7 @@ const demoToken = () => standIn.passengerToken(DEMO.phoneNumber, DEMO.password);
 const backend = standIn.asPassenger;
 
 /** A new order to `receiver`, made at the backend as the order screens make one; returns its id. */
-async function createOrder(token: string, receiver: string): Promise<string> {
-  const res = await backend(token, 'POST', '/api/delivery/create-delivery', {
-    sender_name: 'Selam Tesfaye',
-    sender_phone_number: DEMO.phoneNumber,
-    reciever_phone_number: '+251933445566',
-    reciever_name: receiver,
-    sender_email: '',
-    reciever_email: '',
-    reciever_location: DROP_OFF,
-    sender_location: PICK_UP,
-    sender_address: { city: 'Addis Ababa', country: 'Ethiopia', street_address: 'Bole Road', house_number: '12' },
-    reciever_address: { city: 'Addis Ababa', country: 'Ethiopia', street_address: 'Kazanchis', house_number: '7' },
-    delivery_type: 'package',
-    delivery_summery: 'A box of books',
-  });
-  expect(res.status).toBe(201);
-  return ((await res.json()) as { _id: string })._id;
-}
+const createOrder = (token: string, receiver: string) => orderAtBackend(token, receiver, 'Kazanchis');
 
 async function storedOrder(token: string, id: string): Promise<StoredDelivery | undefined> {
   const path = '/api/delivery/get-my-deliveries?orderBy[0][field]=createdAt&orderBy[0][direction]=desc&skip=0&top=100';

@@ -1,29 +1,9 @@
 import type { Page } from '@playwright/test';
 import { DEMO, DEVICE, expect, signInAsDemo, test } from './fixtures/passengerApp';
-import { EN, fillReceiver, fillSender, screenOf } from './fixtures/deliveryForms';
+import { EN, fillReceiver, fillSender, orderAtBackend, screenOf } from './fixtures/deliveryForms';
 import { declareCells, type CallRow } from './fixtures/faultTable';
 import { snack } from './fixtures/rideCells';
 import { standIn } from './fixtures/standIn';
-
-/** An order made at the backend as the order screen makes it, for the receiver named. */
-async function orderFor(receiver: string): Promise<void> {
-  const token = await standIn.passengerToken(DEMO.phoneNumber, DEMO.password);
-  const res = await standIn.asPassenger(token, 'POST', '/api/delivery/create-delivery', {
-    sender_name: 'Selam Tesfaye',
-    sender_phone_number: DEMO.phoneNumber,
-    reciever_phone_number: '+251933445566',
-    reciever_name: receiver,
-    sender_email: '',
-    reciever_email: '',
-    reciever_location: { latitude: 9.0333, longitude: 38.75 },
-    sender_location: { latitude: 8.995, longitude: 38.79 },
-    sender_address: { city: 'Addis Ababa', country: 'Ethiopia', street_address: 'Bole Road', house_number: '12' },
-    reciever_address: { city: 'Addis Ababa', country: 'Ethiopia', street_address: 'Piassa', house_number: '7' },
-    delivery_type: 'package',
-    delivery_summery: 'A box of books',
-  });
-  expect(res.status).toBe(201);
-}
 
 const detail = (page: Page) => page.getByTestId('delivery-detail');
 
@@ -34,7 +14,7 @@ async function cancelOrder(page: Page): Promise<void> {
 
 /** The order to `receiver`, opened from the drawer's delivery history. */
 async function openOrder(page: Page, receiver: string): Promise<void> {
-  await orderFor(receiver);
+  await orderAtBackend(await standIn.passengerToken(DEMO.phoneNumber, DEMO.password), receiver);
   await signInAsDemo(page);
   await page.locator('ion-menu-button').click();
   await expect(page.locator('ion-menu.nav-drawer')).toHaveClass(/show-menu/);

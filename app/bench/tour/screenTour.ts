@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { appTexts, type Language } from '../../e2e/fixtures/appTexts';
-import { EN, fillSender } from '../../e2e/fixtures/deliveryForms';
+import { EN, fillSender, orderAtBackend } from '../../e2e/fixtures/deliveryForms';
 import {
   DEMO,
   DEVICE,
@@ -75,26 +75,6 @@ const backToLanding = async (page: Page) => {
 function freshNumber(): { phoneNumber: string; national: string } {
   const national = `9${String(80_000_000 + Math.floor(Math.random() * 10_000_000)).slice(-8)}`;
   return { phoneNumber: `+251${national}`, national };
-}
-
-/** A delivery order the passenger may still change, made at the backend as the order screens make one. */
-async function orderToChange(receiver: string): Promise<void> {
-  const token = await standIn.passengerToken(DEMO.phoneNumber, DEMO.password);
-  const res = await standIn.asPassenger(token, 'POST', '/api/delivery/create-delivery', {
-    sender_name: 'Selam Tesfaye',
-    sender_phone_number: DEMO.phoneNumber,
-    reciever_phone_number: '+251933445566',
-    reciever_name: receiver,
-    sender_email: '',
-    reciever_email: '',
-    reciever_location: { latitude: 9.0333, longitude: 38.75 },
-    sender_location: DEVICE,
-    sender_address: { city: 'Addis Ababa', country: 'Ethiopia', street_address: 'Bole Road', house_number: '12' },
-    reciever_address: { city: 'Addis Ababa', country: 'Ethiopia', street_address: 'Kazanchis', house_number: '7' },
-    delivery_type: 'package',
-    delivery_summery: 'A box of books',
-  });
-  if (res.status !== 201) throw new Error(`ordering a delivery answered ${res.status}`);
 }
 
 // The drawer's rows after Home, in its order; each opened fresh from the landing screen.
@@ -256,7 +236,7 @@ export const legs: Leg[] = [
     async run(page, language, visit) {
       const t = appTexts(language);
       const receiver = `Tour receiver ${Date.now() % 100_000}`;
-      await orderToChange(receiver);
+      await orderAtBackend(await standIn.passengerToken(DEMO.phoneNumber, DEMO.password), receiver, 'Kazanchis');
       await page.context().setGeolocation(DEVICE);
       await signIn(page, language);
       await openDrawerRow(page, 1);

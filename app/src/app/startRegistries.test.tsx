@@ -18,23 +18,13 @@ import { renderScreen } from '../test/screenHarness';
 import { LaterDomains } from './laterDomainsOnDemand';
 import { startHolders } from './startHolders';
 import { buildStartRepositories } from './startRepositories';
+import { ACCEPTED_TRIP_RECORD } from '../features/start/testing/acceptedTrip';
 
 afterEach(cleanup);
 
 const SESSION = { token: 't', name: 'Selam Tesfaye', phone_number: '+251911223344', 'car-type': 'taxi' };
 const ok = (body: unknown): TransportResponse => ({ status: 200, headers: {}, body: JSON.stringify(body) });
-const TRIP = {
-  id: 'rr1',
-  driver_id: 'd7',
-  status: 'Accepted',
-  pickup_address: 'Bole Medhanealem',
-  drop_off_address: 'Piassa',
-  pickup_location: [8.995, 38.79],
-  drop_off_location: [9.035, 38.75],
-  price: '180',
-  distance: 7.4,
-  direction: '_p~iF~ps|U_ulLnnqC',
-};
+const TRIP = ACCEPTED_TRIP_RECORD;
 
 /** The registries a start builds, without the later screens' code: a lookup of a later class throws. */
 function startOnly(session?: Record<string, string>) {

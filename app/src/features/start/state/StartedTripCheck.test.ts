@@ -9,21 +9,11 @@ import { MemorySecureStore } from '../../../platform/secure-store/MemorySecureSt
 import { TripUnderWay } from '../../account';
 import { HomeScreenArgument, TripSessionCubit } from '../../ride';
 import { Award, SearchRadius, Settings } from '../../settings/data/Settings';
+import { ACCEPTED_TRIP_RECORD } from '../testing/acceptedTrip';
 
 const SESSION = { token: 'fresh-token', 'car-type': 'taxi' };
 const SETTINGS = new Settings(new SearchRadius(5, 10), new Award(1, 2));
-const TRIP = {
-  id: 'rr1',
-  driver_id: 'd7',
-  status: 'Accepted',
-  pickup_address: 'Bole Medhanealem',
-  drop_off_address: 'Piassa',
-  pickup_location: [8.995, 38.79],
-  drop_off_location: [9.035, 38.75],
-  price: '180',
-  distance: 7.4,
-  direction: '_p~iF~ps|U_ulLnnqC',
-};
+const TRIP = ACCEPTED_TRIP_RECORD;
 const answer = (status: number, body: unknown): TransportResponse => ({
   status,
   headers: {},

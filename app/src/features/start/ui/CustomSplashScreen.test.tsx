@@ -15,23 +15,13 @@ import type { HomeScreenArgument } from '../../ride/data/map/HomeScreenArgument'
 import { Award, SearchRadius, Settings } from '../../settings/data/Settings';
 import { TripSessionCubit } from '../../ride/state/trip/TripSessionCubit';
 import { CustomSplashScreen } from './CustomSplashScreen';
+import { ACCEPTED_TRIP_RECORD } from '../testing/acceptedTrip';
 
 const SESSION = { token: 'stored-token', name: 'Selam Tesfaye', phone_number: '+251911223344', 'car-type': 'taxi' };
 const SETTINGS = { radius: { taxi: 5, truck: 10 }, award_point: { taxi: 1, truck: 2 } };
 const ok = (body: unknown): TransportResponse => ({ status: 200, headers: {}, body: JSON.stringify(body) });
 const status = (code: number): TransportResponse => ({ status: code, headers: {}, body: '{}' });
-const TRIP = {
-  id: 'rr1',
-  driver_id: 'd7',
-  status: 'Accepted',
-  pickup_address: 'Bole Medhanealem',
-  drop_off_address: 'Piassa',
-  pickup_location: [8.995, 38.79],
-  drop_off_location: [9.035, 38.75],
-  price: '180',
-  distance: 7.4,
-  direction: '_p~iF~ps|U_ulLnnqC',
-};
+const TRIP = ACCEPTED_TRIP_RECORD;
 
 /** The stand-in's answers by path; a trip under way when `trip` is given. */
 function backendWith(trip?: unknown) {
